@@ -1,0 +1,29 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('./src/core/services/buildSettings.js');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Velmora for Raderavud',
+    slug: 'velmora-raderavud',
+    scheme: 'qmv',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'com.velmora.raderavud',
+      // Patient data must not leave the device in a cloud backup.
+      allowBackup: false,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [['./plugins/withMainComponentName.js', 'DAVivarovud']],
+    extra: { settings },
+  };
+};

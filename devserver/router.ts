@@ -1,0 +1,106 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { DevState } from './state';
+
+export type RequestContext = {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  /** The parsed JSON body, or the raw text when it is not JSON; undefined when empty. */
+  body: unknown;
+  rawBody: string;
+  state: DevState;
+};
+
+export type Reply = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  body?: Buffer;
+  headers?: Record<string, string>;
+};
+
+export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+
+type Route = { method: string; pattern: RegExp; names: string[]; handler: Handler };
+
+export class Router {
+  private routes: Route[] = [];
+
+  add(method: string, path: string, handler: Handler): void {
+    const names: string[] = [];
+    const source = path
+      .split('/')
+      .map((segment) => {
+        if (segment.startsWith(':')) {
+          names.push(segment.slice(1));
+          return '([^/]+)';
+        }
+        return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}$`), names, handler });
+  }
+
+  get(path: string, handler: Handler) {
+    this.add('GET', path, handler);
+  }
+  post(path: string, handler: Handler) {
+    this.add('POST', path, handler);
+  }
+  put(path: string, handler: Handler) {
+    this.add('PUT', path, handler);
+  }
+  delete(path: string, handler: Handler) {
+    this.add('DELETE', path, handler);
+  }
+
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | 'method' | null {
+    let pathMatched = false;
+    for (const route of this.routes) {
+      const m = route.pattern.exec(path);
+      if (!m) continue;
+      pathMatched = true;
+      if (route.method !== method) continue;
+      const params: Record<string, string> = {};
+      route.names.forEach((name, i) => {
+        params[name] = decodeURIComponent(m[i + 1]!);
+      });
+      return { handler: route.handler, params };
+    }
+    return pathMatched ? 'method' : null;
+  }
+}
+
+export function send(res: ServerResponse, reply: Reply): number {
+  const status = reply.status ?? 200;
+  const headers: Record<string, string> = {
+    'Cache-Control': 'no-store',
+    // The web build may be opened under another loopback name than the one it calls.
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers':
+      'Authorization, Content-Type, Consumer-Key, Trial-Id, Cache-Control, Pragma, Expires',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    ...reply.headers,
+  };
+  let payload: Buffer | string = '';
+  if (reply.body !== undefined) {
+    payload = reply.body;
+    headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+  } else if (reply.json !== undefined) {
+    payload = JSON.stringify(reply.json);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  } else if (reply.text !== undefined) {
+    payload = reply.text;
+    headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+  }
+  res.writeHead(status, headers);
+  res.end(payload);
+  return status;
+}

@@ -1,0 +1,177 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { Router, send } from './router';
+import { routeModules } from './routes';
+import { testHookRoutes } from './routes/testHooks';
+import { createState, type DevState } from './state';
+
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  /** Folder of the web export to serve; nothing is served outside the API roots when absent. */
+  webRoot?: string;
+  /** Where the one-line request log goes; silent by default in tests. */
+  log?: (line: string) => void;
+};
+
+export type DevServer = {
+  url: string;
+  port: number;
+  state: DevState;
+  reset(): void;
+  close(): Promise<void>;
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+
+const SERVER_ROOTS = ['/qmvcare/', '/qmvcare-authserver/', '/images/', '/__test/', '/__probe'];
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: string): unknown {
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function serveStatic(webRoot: string, path: string, res: ServerResponse): number {
+  const root = resolve(webRoot);
+  let file = normalize(join(root, decodeURIComponent(path)));
+  if (file !== root && !file.startsWith(root + sep)) return send(res, { status: 403, text: 'forbidden' });
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // Single-page app: every other address gets the page, which routes on its own.
+    file = join(root, 'index.html');
+    if (!existsSync(file)) return send(res, { status: 404, text: 'no web export; run npm run export:web' });
+  }
+  return send(res, { body: readFileSync(file), contentType: MIME[extname(file)] });
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const router = new Router();
+  const holder: { state: DevState } = { state: createState() };
+  const reset = () => {
+    holder.state = createState();
+  };
+  testHookRoutes(router, reset);
+  for (const register of routeModules) register(router);
+
+  const log = options.log ?? (() => {});
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname;
+    const state = holder.state;
+    const rawBody = await readBody(req);
+    const body = parseBody(rawBody);
+    let status = 0;
+    try {
+      if (method === 'OPTIONS') {
+        status = send(res, { status: 204 });
+        return;
+      }
+      const fault = state.faults.find((f) => (!f.method || f.method === method) && f.path === path);
+      if (fault) {
+        fault.times -= 1;
+        if (fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+        if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault.drop) {
+          req.socket.destroy();
+          status = -1;
+          return;
+        }
+        if (fault.status) {
+          status = send(res, { status: fault.status, text: `fault injected: ${fault.status}` });
+          return;
+        }
+      }
+      const match = router.match(method, path);
+      if (match && match !== 'method') {
+        const reply = await match.handler({
+          method,
+          path,
+          params: match.params,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          rawBody,
+          state,
+        });
+        status = send(res, reply);
+      } else if (match === 'method') {
+        status = send(res, { status: 405, text: 'method not allowed' });
+      } else if (SERVER_ROOTS.some((root) => path.startsWith(root)) || !options.webRoot || method !== 'GET') {
+        status = send(res, { status: 404, text: `no route for ${method} ${path}` });
+      } else {
+        status = serveStatic(options.webRoot, path, res);
+      }
+    } catch (error) {
+      status = send(res, { status: 500, text: error instanceof Error ? error.message : String(error) });
+    } finally {
+      if (!path.startsWith('/__test/')) {
+        state.requests.push({
+          method,
+          path,
+          query: Object.fromEntries(url.searchParams),
+          headers: req.headers,
+          body,
+          status,
+        });
+      }
+      // One line per request; headers (and so the access token) never reach the log.
+      log(`${method} ${path} ${status === -1 ? 'dropped' : status} ${Date.now() - started}ms`);
+    }
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!res.headersSent) send(res, { status: 500, text: String(error) });
+    });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ready());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    get state() {
+      return holder.state;
+    },
+    reset,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

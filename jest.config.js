@@ -1,0 +1,15 @@
+// Every run uses a zone with daylight-saving shifts, so day arithmetic done in UTC or in raw
+// milliseconds shows up as failures. Set here so that workers inherit it.
+process.env.TZ = 'America/New_York';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/test/setup/globals.ts'],
+  clearMocks: true,
+  setupFilesAfterEnv: ['<rootDir>/test/setup/platformMocks.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux))',
+  ],
+};

@@ -1,0 +1,68 @@
+import { appConstants } from './appConstants';
+import { readBuildSettings } from './buildSettings';
+import { settings, pointSettingsAtLocalServer } from './settings';
+
+describe('server bases', () => {
+  it('share one origin and differ only in their path', () => {
+    const api = new URL(appConstants.API_BASE_URL);
+    const auth = new URL(appConstants.AUTH_API_BASE_URL);
+    expect(api.origin).toBe(auth.origin);
+    expect(api.pathname).toBe('/qmvcare/serverapi');
+    expect(auth.pathname).toBe('/qmvcare-authserver/serverapi');
+  });
+
+  it('follow the settings', () => {
+    const before = { ...settings };
+    try {
+      pointSettingsAtLocalServer('http://127.0.0.1:4321');
+      expect(appConstants.API_BASE_URL).toBe('http://127.0.0.1:4321/qmvcare/serverapi');
+      expect(appConstants.TERMS_AND_CONDITIONS_PDF_URL).toBe(
+        'http://127.0.0.1:4321/images/qmvcare-content/AppDeploymentTermsRaderavud.pdf',
+      );
+    } finally {
+      Object.assign(settings, before);
+    }
+  });
+
+  it('has a consumer key in UUID form', () => {
+    expect(appConstants.CONSUMER_KEY).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
+  });
+});
+
+describe('release build settings', () => {
+  const releaseEnv = {
+    VELMORA_RELEASE: '1',
+    VELMORA_SERVICE_ORIGIN: 'https://care.example.org',
+    VELMORA_MEDIA_ORIGIN: 'https://care.example.org:3004',
+    VELMORA_CONSUMER_KEY: '11111111-2222-4333-8444-555555555555',
+    VELMORA_SIGNIN_CLIENT_SECRET: 'release-secret',
+    VELMORA_SIGNIN_STATE: 'release-state',
+    VELMORA_PROBE_URL: 'https://probe.example.org/',
+    VELMORA_CONFERENCE_ORIGINS: 'https://rooms.example.org',
+  };
+
+  it('accepts https origins and own keys', () => {
+    const s = readBuildSettings(releaseEnv);
+    expect(s.release).toBe(true);
+    expect(s.mediaOrigin).toBe('https://care.example.org:3004');
+  });
+
+  it.each([
+    [
+      'an http service origin',
+      { VELMORA_SERVICE_ORIGIN: 'http://care.example.org' },
+      /VELMORA_SERVICE_ORIGIN/,
+    ],
+    ['the development consumer key', { VELMORA_CONSUMER_KEY: undefined }, /VELMORA_CONSUMER_KEY/],
+    ['the development client secret', { VELMORA_SIGNIN_CLIENT_SECRET: '' }, /VELMORA_SIGNIN_CLIENT_SECRET/],
+    ['an http conference origin', { VELMORA_CONFERENCE_ORIGINS: 'https://a.org,http://b.org' }, /CONFERENCE/],
+  ])('refuses %s', (_what, change, message) => {
+    expect(() => readBuildSettings({ ...releaseEnv, ...change })).toThrow(message);
+  });
+
+  it('refuses a consumer key that is not a UUID in any build', () => {
+    expect(() => readBuildSettings({ VELMORA_CONSUMER_KEY: 'not-a-uuid' })).toThrow(/UUID/);
+  });
+});

@@ -1,0 +1,20 @@
+export type BuildSettings = {
+  release: boolean;
+  serviceOrigin: string;
+  mediaOrigin: string;
+  consumerKey: string;
+  signInClientSecret: string;
+  signInState: string;
+  probeUrl: string;
+  conferenceOrigins: string[];
+  helplineNumber: string;
+};
+
+type SettingName = Exclude<keyof BuildSettings, 'release'>;
+
+export const DEVELOPMENT_DEFAULTS: Readonly<Omit<BuildSettings, 'release' | 'conferenceOrigins'>> & {
+  conferenceOrigins: readonly string[];
+};
+export const ENV_NAMES: Readonly<Record<SettingName, string>>;
+export const RELEASE_SWITCH: string;
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

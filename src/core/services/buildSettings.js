@@ -1,0 +1,83 @@
+// Build-time settings: read from the environment by app.config.ts and embedded in the app's
+// `extra`. Plain CommonJS because Expo's config loader cannot import TypeScript modules.
+
+const LOCAL_ORIGIN = 'http://localhost:8080';
+
+// Development values only; a release build refuses any of them.
+const DEVELOPMENT_DEFAULTS = Object.freeze({
+  serviceOrigin: LOCAL_ORIGIN,
+  mediaOrigin: LOCAL_ORIGIN,
+  consumerKey: '3f2b8c1e-7a4d-4e9b-9c61-5d0a2e8f7b13',
+  signInClientSecret: 'velmora-development-client-secret',
+  signInState: 'velmora-development-state',
+  probeUrl: `${LOCAL_ORIGIN}/__probe`,
+  conferenceOrigins: Object.freeze([LOCAL_ORIGIN]),
+  helplineNumber: '5550104477',
+});
+
+const ENV_NAMES = Object.freeze({
+  serviceOrigin: 'VELMORA_SERVICE_ORIGIN',
+  mediaOrigin: 'VELMORA_MEDIA_ORIGIN',
+  consumerKey: 'VELMORA_CONSUMER_KEY',
+  signInClientSecret: 'VELMORA_SIGNIN_CLIENT_SECRET',
+  signInState: 'VELMORA_SIGNIN_STATE',
+  probeUrl: 'VELMORA_PROBE_URL',
+  conferenceOrigins: 'VELMORA_CONFERENCE_ORIGINS',
+  helplineNumber: 'VELMORA_HELPLINE_NUMBER',
+});
+
+const RELEASE_SWITCH = 'VELMORA_RELEASE';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const trimOrigin = (text) => text.replace(/\/+$/, '');
+
+function readBuildSettings(env) {
+  const pick = (name, fallback) => {
+    const value = env[ENV_NAMES[name]];
+    return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+  };
+  const settings = {
+    release: env[RELEASE_SWITCH] === '1' || env[RELEASE_SWITCH] === 'true',
+    serviceOrigin: trimOrigin(pick('serviceOrigin', DEVELOPMENT_DEFAULTS.serviceOrigin)),
+    mediaOrigin: trimOrigin(pick('mediaOrigin', DEVELOPMENT_DEFAULTS.mediaOrigin)),
+    consumerKey: pick('consumerKey', DEVELOPMENT_DEFAULTS.consumerKey),
+    signInClientSecret: pick('signInClientSecret', DEVELOPMENT_DEFAULTS.signInClientSecret),
+    signInState: pick('signInState', DEVELOPMENT_DEFAULTS.signInState),
+    probeUrl: pick('probeUrl', DEVELOPMENT_DEFAULTS.probeUrl),
+    conferenceOrigins: pick('conferenceOrigins', DEVELOPMENT_DEFAULTS.conferenceOrigins.join(','))
+      .split(',')
+      .map((o) => trimOrigin(o.trim()))
+      .filter((o) => o !== ''),
+    helplineNumber: pick('helplineNumber', DEVELOPMENT_DEFAULTS.helplineNumber),
+  };
+  if (!UUID.test(settings.consumerKey)) {
+    throw new Error(`${ENV_NAMES.consumerKey} must be a UUID`);
+  }
+  if (settings.release) assertReleaseSettings(settings);
+  return settings;
+}
+
+function assertReleaseSettings(settings) {
+  const problems = [];
+  const mustBeHttps = [
+    [ENV_NAMES.serviceOrigin, settings.serviceOrigin],
+    [ENV_NAMES.mediaOrigin, settings.mediaOrigin],
+    [ENV_NAMES.probeUrl, settings.probeUrl],
+    ...settings.conferenceOrigins.map((o) => [ENV_NAMES.conferenceOrigins, o]),
+  ];
+  for (const [name, value] of mustBeHttps) {
+    if (!/^https:\/\/[^/]/i.test(value)) problems.push(`${name} must be an https address (got "${value}")`);
+  }
+  if (settings.conferenceOrigins.length === 0) problems.push(`${ENV_NAMES.conferenceOrigins} is empty`);
+  for (const key of ['consumerKey', 'signInClientSecret', 'signInState']) {
+    if (settings[key] === DEVELOPMENT_DEFAULTS[key]) {
+      problems.push(`${ENV_NAMES[key]} still has its development default`);
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`Release build settings refused:\n- ${problems.join('\n- ')}`);
+  }
+}
+
+module.exports = { readBuildSettings, DEVELOPMENT_DEFAULTS, ENV_NAMES, RELEASE_SWITCH };
