@@ -73,12 +73,12 @@ function serveStatic(webRoot: string, path: string, res: ServerResponse): number
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const router = new Router();
-  const holder: { state: DevState } = { state: createState() };
+  const holder: { state: DevState } = { state: createState(routeModules) };
   const reset = () => {
-    holder.state = createState();
+    holder.state = createState(routeModules);
   };
   testHookRoutes(router, reset);
-  for (const register of routeModules) register(router);
+  for (const module of routeModules) module.register(router);
 
   const log = options.log ?? (() => {});
 

@@ -24,11 +24,26 @@ export type FaultRule = {
 export type DevState = {
   requests: RecordedRequest[];
   faults: FaultRule[];
+  /** Each route module's own data, under the module's key. */
+  areas: Record<string, unknown>;
 };
 
-export function createState(): DevState {
-  return {
-    requests: [],
-    faults: [],
-  };
+/**
+ * One area of the programme's servers: its routes and the fresh data a reset gives it.
+ * Handlers reach their data with `areaState(ctx.state, module)`.
+ */
+export type RouteModule<S = unknown> = {
+  key: string;
+  createState?: () => S;
+  register(router: import('./router').Router): void;
+};
+
+export function createState(modules: RouteModule<any>[]): DevState {
+  const areas: Record<string, unknown> = {};
+  for (const m of modules) if (m.createState) areas[m.key] = m.createState();
+  return { requests: [], faults: [], areas };
+}
+
+export function areaState<S>(state: DevState, module: RouteModule<S>): S {
+  return state.areas[module.key] as S;
 }

@@ -1,5 +1,5 @@
-import type { Router } from '../router';
+import type { RouteModule } from '../state';
 import { statusRoutes } from './status';
 
-/** Each area of the programme's servers registers its routes here. */
-export const routeModules: ((router: Router) => void)[] = [statusRoutes];
+/** Each area of the programme's servers adds its module here. */
+export const routeModules: RouteModule<any>[] = [statusRoutes];
