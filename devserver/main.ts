@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { SAMPLE_CAREGIVER } from './routes/auth';
 import { createDevServer } from './server';
 
 async function main() {
@@ -12,6 +13,10 @@ async function main() {
     log: (line) => console.log(line),
   });
   console.log(`Local programme server on http://localhost:${server.port} (web build from ${webRoot})`);
+  const { firstName, lastName, phoneNumber, activationCode } = SAMPLE_CAREGIVER;
+  console.log(
+    `Sample caregiver: ${firstName} ${lastName}, mobile ${phoneNumber}, activation code ${activationCode}`,
+  );
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
