@@ -1,0 +1,76 @@
+import dayjs from 'dayjs';
+
+/**
+ * The app's one local-calendar module. Every rule that counts days or weeks goes through here, so
+ * that a daylight-saving change (a 23- or 25-hour day) never shifts a boundary: days are the
+ * device's local calendar days, and times are epoch milliseconds.
+ */
+
+const DAY_MS = 86_400_000;
+
+/** A time's local wall-clock reading (its local date and clock time) expressed as if it were UTC. */
+function wallClock(time: number): number {
+  return time - new Date(time).getTimezoneOffset() * 60_000;
+}
+
+/**
+ * The time `days` local calendar days after `time`, at the same local clock time. Across a
+ * daylight-saving change this is 23 or 25 hours per day crossed, not 24.
+ */
+export function daysAfter(time: number, days: number): number {
+  const d = new Date(time);
+  d.setDate(d.getDate() + days);
+  return d.getTime();
+}
+
+/**
+ * Whole days from `from` to `to`, compared on the local clock: the difference of the two local
+ * wall-clock times in days, truncated toward zero (negative when `to` is earlier).
+ */
+export function wholeDaysBetween(from: number, to: number): number {
+  const days = Math.trunc((wallClock(to) - wallClock(from)) / DAY_MS);
+  return days === 0 ? 0 : days; // no -0
+}
+
+/**
+ * The programme day: whole days from the programme's `startTime` until `now` on the local clock.
+ * It turns over at the time of day of `startTime`, not at midnight, and is 0 while no start is known.
+ */
+export function programmeDay(startTime: number | null | undefined, now: number = Date.now()): number {
+  if (typeof startTime !== 'number' || !Number.isFinite(startTime) || startTime === 0) return 0;
+  return wholeDaysBetween(startTime, now);
+}
+
+/** Local midnight at the start of the calendar day that holds `time`. */
+export function startOfLocalDay(time: number): number {
+  const d = new Date(time);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+export function isSameLocalDay(a: number, b: number): boolean {
+  return startOfLocalDay(a) === startOfLocalDay(b);
+}
+
+/** Sunday 00:00:00.000 local time of the week that holds `time`. */
+export function startOfLocalWeek(time: number): number {
+  const d = new Date(startOfLocalDay(time));
+  d.setDate(d.getDate() - d.getDay());
+  return d.getTime();
+}
+
+/** The local calendar day of `time` written "YYYY-MM-DD". */
+export function localDayKey(time: number): string {
+  return formatDate(time, 'YYYY-MM-DD');
+}
+
+const FORMAT_TOKENS = /YYYY|MMMM|MMM|MM|DD|D|dddd|HH|H|hh|h|mm|A/g;
+
+/**
+ * Formats `time` in local time, in English, with the app's format letters (YYYY, MMMM, MMM, MM, DD,
+ * D, dddd, HH, H, hh, h, mm, A). Every other character is printed as it stands.
+ */
+export function formatDate(time: number, pattern: string): string {
+  const d = dayjs(time);
+  return pattern.replace(FORMAT_TOKENS, (token) => d.format(token));
+}
