@@ -2,14 +2,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
+import { __netInfoForTests } from '../mocks/netinfo';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('../mocks/expoSecureStore'));
+jest.mock('@react-native-community/netinfo', () => require('../mocks/netinfo'));
 
 beforeEach(async () => {
   __secureStoreForTests.reset();
+  __netInfoForTests.reset();
   await AsyncStorage.clear();
 });
 

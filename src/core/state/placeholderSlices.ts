@@ -1,0 +1,163 @@
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+
+/*
+ * Stand-ins for the slices that other parts of the app own. Each holds its owner's initial
+ * state and answers no action. When a slice is built, its line here becomes a re-export of the
+ * real reducer, e.g. `export { notesReducer } from '../../notes/notesSlice';`.
+ */
+
+type Placeholder<S> = Reducer<S, UnknownAction>;
+
+function placeholder<S>(initialState: S): Placeholder<S> {
+  return (state = initialState) => state;
+}
+
+const metric = <F extends string>(flag: F) =>
+  ({ [flag]: false, data: [] as unknown[] }) as Record<F, boolean> & { data: unknown[] };
+
+export const loginReducer = placeholder({
+  token: '',
+  isLoggedIn: false,
+  isLoading: false,
+  failedLogin: false,
+  phone: '',
+});
+
+export const patientInfoReducer = placeholder<Record<string, unknown>>({
+  trialId: '',
+  firstName: '',
+  lastName: '',
+  gender: '',
+  mrn: '',
+  insuranceId: '',
+  timeZone: '',
+  weight: 0,
+  age: 0,
+  radeRavud: { firstName: '', lastName: '' },
+  hospitalInformation: {
+    address: '',
+    phone: '',
+    name: '',
+    hours: '',
+    phoneAfterHrs: '',
+    phoneTechSupport: '',
+  },
+  sharingSettings: {},
+  deviceInfo: {},
+  sendFeedbackFailed: false,
+  sendFeedbackSucceeded: false,
+  isLoading: false,
+});
+
+export const notesReducer = placeholder<{
+  notes: unknown[];
+  lastViewed: number;
+  isLoading?: boolean;
+  error?: unknown;
+}>({
+  notes: [],
+  lastViewed: 0,
+});
+
+export const lessonsReducer = placeholder({ lessons: [] as unknown[], isLoading: false });
+
+export const medicationReducer = placeholder({
+  history: [] as unknown[],
+  medications: [] as unknown[],
+  reminders: [] as unknown[],
+  takenStatus: [] as unknown[],
+  symptoms: [] as unknown[],
+  isLoading: false,
+  isLoadingMedication: false,
+  isLoadingSymptoms: false,
+  isLoadingTakenStatus: false,
+  arrived: false,
+});
+
+export const educationReducer = placeholder({ education: [] as unknown[], isLoading: false });
+
+export const sideEffectsReducer = placeholder({ reports: [] as unknown[], isLoading: false });
+
+export const healthDataReducer = placeholder({
+  bloodGlucose: metric('isBloodGlucoseLoading'),
+  bloodPressure: metric('isBloodPressureLoading'),
+  SPO2: metric('isSpo2Loading'),
+  temperature: metric('isTemperatureLoading'),
+  weight: metric('isWeightLoading'),
+  heartRate: metric('isHeartRateLoading'),
+});
+
+export const verifyCodeReducer = placeholder({
+  userId: '',
+  trialId: '',
+  verified: false,
+  isLoading: false,
+  verifyFailed: false,
+});
+
+export const chatReducer = placeholder({
+  unReadMessages: [] as unknown[],
+  unReadMessagesCount: 0,
+  allMessagesCount: 0,
+  messages: [] as unknown[],
+  videoCallerInfo: {},
+  videoCallHistory: {},
+  videoConferenceInfo: {},
+  videoCallStatus: {},
+  videoCallResponse: {},
+  chatCallInfo: {} as Record<string, unknown>,
+  isLoading: false,
+  chatFailed: false,
+  failedMessages: [] as string[],
+});
+
+export const dailyPlanReducer = placeholder({
+  dailyPlan: [] as unknown[],
+  allDailyPlans: [] as unknown[],
+  isLoading: false,
+});
+
+function emptySleepSummary() {
+  return {
+    data: [] as unknown[],
+    awake: null,
+    deepSleep: null,
+    lightSleep: null,
+    rem: null,
+    totalAsleep: null,
+    totalDuration: null,
+    shortestNight: null,
+    longestNight: null,
+  };
+}
+
+export const sleepCycleReducer = placeholder({
+  isLoading: false,
+  data: [] as unknown[],
+  recent: {} as Record<string, unknown>,
+  week: emptySleepSummary(),
+  all: emptySleepSummary(),
+});
+
+export const medicationHeaderReducer = placeholder({
+  headerInfo: {
+    time: '',
+    header: { today: '', progress: '' },
+    body: { today: '', progress: '' },
+    button: '' as string | { today?: string; progress?: string },
+    currentMedicationName: '',
+    currentDoses: [] as unknown[],
+    missedDoses: 0,
+    takenDoses: 0,
+    isDayZero: false,
+  },
+});
+
+export const termsReducer = placeholder({
+  version: null as string | null,
+  date: 0,
+  text: '',
+  isTextLoading: false,
+  error: '',
+  localVersion: 0 as number | string,
+});

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  configureStore,
+  isPlain,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+
+import { endSession, setUnauthorizedHandler } from '../services/apiClient';
+import { appActionTypes } from './appSlice';
+import { logout } from './appOperations';
+import { startDatabaseWipes } from './databaseWipes';
+import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
+import { discardRule, effectRule } from './offlineRules';
+import { createPersistence, type KeyValueStorage, type Persistence } from './persistence';
+import { rootReducer, type RootState } from './rootReducer';
+
+export type { RootState } from './rootReducer';
+
+export type AppStoreOptions = {
+  /** The key-value store for persisted slices and queued writes; the device's by default. */
+  storage?: KeyValueStorage;
+  /** Read the persisted slices and queued writes back (true for the app; tests may start empty). */
+  restore?: boolean;
+};
+
+/**
+ * Logout leaves nothing of the caregiver behind. This runs just before the reducers see
+ * "app/USER_LOGOUT" and give every slice its initial state.
+ */
+function logoutReset(persistence: Persistence, queue: OfflineQueue): Middleware {
+  return () => (next) => (action) => {
+    if ((action as UnknownAction).type !== appActionTypes.LOGOUT) return next(action);
+    endSession();
+    queue.clear();
+    persistence.purge();
+    startDatabaseWipes();
+    return persistence.resetting(() => next(action));
+  };
+}
+
+function buildStore(persistence: Persistence, queue: OfflineQueue) {
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // Failures travel as Error objects in rollback and failure actions.
+        serializableCheck: { isSerializable: (value: unknown) => isPlain(value) || value instanceof Error },
+      }).concat(logoutReset(persistence, queue), queue.middleware),
+  });
+}
+
+export type AppStore = ReturnType<typeof buildStore> & {
+  /** Resolves once the persisted slices and queued writes are back. */
+  restored: Promise<void>;
+  /** The writes still waiting to be sent, oldest first. */
+  pendingWrites: OfflineQueue['pending'];
+  /** Resolves once every write to the key-value store issued so far has landed. */
+  flush(): Promise<void>;
+  /** Stops the queue and the write-back (tests end their stores with it). */
+  dispose(): void;
+};
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+/** A fresh store; the app makes one at load, tests one per case. A 401 logs out the newest one. */
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  const storage = options.storage ?? AsyncStorage;
+  const restore = options.restore ?? true;
+  const persistence = createPersistence(storage);
+  const queue = createOfflineQueue({ storage, effect: effectRule, discard: discardRule });
+  const base = buildStore(persistence, queue);
+
+  const { restored: slicesRestored, detach } = persistence.attach(base, restore);
+  // Queued writes are sent only after the stored ones are back, so the order holds across restarts.
+  const queueRestored = queue.start(restore);
+  const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout()));
+
+  return Object.assign(base, {
+    restored: Promise.all([slicesRestored, queueRestored]).then(() => undefined),
+    pendingWrites: queue.pending,
+    flush: () => Promise.all([persistence.flush(), queue.flush()]).then(() => undefined),
+    dispose: () => {
+      queue.stop();
+      detach();
+      releaseUnauthorized();
+    },
+  });
+}
+
+export const store = createAppStore();
+
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { persistKey } from '../src/core/state/persistence';
+import type { PersistedSliceKey } from '../src/core/state/rootReducer';
+import { type AppStore, createAppStore } from '../src/core/state/store';
+
+const live = new Set<AppStore>();
+
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    for (const store of live) store.dispose();
+    live.clear();
+  });
+}
+
+export type TestStoreOptions = {
+  /**
+   * Read the persisted slices and queued writes back, as at an app start (default false: the
+   * store starts from initial values and still writes its persisted slices back).
+   */
+  restore?: boolean;
+  /** Slices to put into the key-value store first (implies `restore`). */
+  persisted?: Partial<Record<PersistedSliceKey, unknown>>;
+};
+
+/**
+ * A fresh, real store for one test: real reducers, the real offline queue and persistence, on
+ * the mocked key-value store. It is disposed after the test; the latest one answers a 401.
+ */
+export async function createTestStore(options: TestStoreOptions = {}): Promise<AppStore> {
+  const { persisted } = options;
+  if (persisted) {
+    for (const [key, value] of Object.entries(persisted)) {
+      await AsyncStorage.setItem(persistKey(key), JSON.stringify(value));
+    }
+  }
+  const store = createAppStore({ restore: options.restore ?? persisted !== undefined });
+  live.add(store);
+  await store.restored;
+  return store;
+}
+
+/** Simulates closing and reopening the app: ends `store` and starts a new one from storage. */
+export async function restartStore(store: AppStore): Promise<AppStore> {
+  await store.flush();
+  store.dispose();
+  live.delete(store);
+  return createTestStore({ restore: true });
+}
