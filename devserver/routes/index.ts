@@ -1,8 +1,16 @@
+import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import type { RouteModule } from '../state';
 import { appsRoutes } from './apps';
 import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
+import { patientRoutes } from './patients';
 import { statusRoutes } from './status';
 
 /** Each area of the programme's servers adds its module here. */
-export const routeModules: RouteModule<any>[] = [statusRoutes, authRoutes('VRT-0001'), mediaRoutes, appsRoutes];
+export const routeModules: RouteModule<any>[] = [
+  statusRoutes,
+  authRoutes(SAMPLE_PATIENT_IDS.trialId),
+  mediaRoutes,
+  appsRoutes,
+  patientRoutes,
+];
