@@ -23,31 +23,7 @@ export const loginReducer = placeholder({
   phone: '',
 });
 
-export const patientInfoReducer = placeholder<Record<string, unknown>>({
-  trialId: '',
-  firstName: '',
-  lastName: '',
-  gender: '',
-  mrn: '',
-  insuranceId: '',
-  timeZone: '',
-  weight: 0,
-  age: 0,
-  radeRavud: { firstName: '', lastName: '' },
-  hospitalInformation: {
-    address: '',
-    phone: '',
-    name: '',
-    hours: '',
-    phoneAfterHrs: '',
-    phoneTechSupport: '',
-  },
-  sharingSettings: {},
-  deviceInfo: {},
-  sendFeedbackFailed: false,
-  sendFeedbackSucceeded: false,
-  isLoading: false,
-});
+export { patientInfoReducer } from '../../careplan/patientInfoSlice';
 
 export const notesReducer = placeholder<{
   notes: unknown[];
@@ -61,18 +37,7 @@ export const notesReducer = placeholder<{
 
 export const lessonsReducer = placeholder({ lessons: [] as unknown[], isLoading: false });
 
-export const medicationReducer = placeholder({
-  history: [] as unknown[],
-  medications: [] as unknown[],
-  reminders: [] as unknown[],
-  takenStatus: [] as unknown[],
-  symptoms: [] as unknown[],
-  isLoading: false,
-  isLoadingMedication: false,
-  isLoadingSymptoms: false,
-  isLoadingTakenStatus: false,
-  arrived: false,
-});
+export { medicationReducer } from '../../careplan/medicationSlice';
 
 export const educationReducer = placeholder({ education: [] as unknown[], isLoading: false });
 
