@@ -1,0 +1,71 @@
+import {
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootParamList } from './routes';
+
+type TopLevelNavigator = NavigationContainerRef<RootParamList>;
+
+let navigator: TopLevelNavigator | undefined;
+let waiting: ((navigator: TopLevelNavigator) => void)[] = [];
+
+/** Keeps the root navigator once it is ready, and lets everything that waited for it go on. */
+export function setTopLevelNavigator(next: TopLevelNavigator | null | undefined): void {
+  navigator = next ?? undefined;
+  if (!navigator) return;
+  const ready = navigator;
+  const waiters = waiting;
+  waiting = [];
+  for (const resolve of waiters) resolve(ready);
+}
+
+/** Resolves once the root navigator exists, for code that starts before anything is drawn. */
+export function whenNavigatorReady(): Promise<TopLevelNavigator> {
+  if (navigator?.isReady()) return Promise.resolve(navigator);
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+function requireNavigator(action: string): TopLevelNavigator {
+  if (!navigator || !navigator.isReady()) {
+    throw new Error(`NavigationService.${action}: the root navigator does not exist yet`);
+  }
+  return navigator;
+}
+
+/** Opens `routeName` with `params`; throws before the root navigator exists. */
+export function navigate(routeName: string, params?: object): void {
+  const root = requireNavigator('navigate');
+  // The route may belong to any navigator of the tree; the navigator shown looks for it.
+  (root.navigate as (name: string, params?: object) => void)(routeName, params);
+}
+
+type AnyRoute = {
+  key?: string;
+  name: string;
+  params?: object;
+  state?: NavigationState | PartialState<NavigationState>;
+};
+
+/**
+ * Shows exactly the home tabs with `routeName` over them, so back from it leads home. The
+ * signed-in area and the home tabs already shown are kept as they are, so the refresh does not
+ * start again and the tab in use stays.
+ */
+export function reset(routeName: string, params?: object): void {
+  const root = requireNavigator('reset');
+  const rootState = root.getRootState() as NavigationState | undefined;
+  const signedIn = rootState?.routes.find((route) => route.name === 'SignedIn') as AnyRoute | undefined;
+  const shownStack = signedIn?.state as NavigationState | undefined;
+  const home = (shownStack?.routes.find((route) => route.name === 'Home') as AnyRoute | undefined) ?? {
+    name: 'Home',
+  };
+  const stack = { index: 1, routes: [home, { name: routeName, params }] };
+  const area = signedIn ? { ...signedIn, state: stack } : { name: 'SignedIn', state: stack };
+  root.resetRoot({ index: 0, routes: [area] } as Parameters<TopLevelNavigator['resetRoot']>[0]);
+}
+
+export const NavigationService = { setTopLevelNavigator, whenNavigatorReady, navigate, reset };
+
+export default NavigationService;

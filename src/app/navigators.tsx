@@ -1,0 +1,369 @@
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import {
+  EditNotesHeaderRight,
+  EducationHeaderLeft,
+  HeaderTextButton,
+  renderLeftButton,
+} from './headerControls';
+import { defaultHeaderStyle, navigatorColors, navigatorStyles } from './navigatorStyles';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { Root } from './Root';
+import type {
+  HomeTabsParamList,
+  RootParamList,
+  SignedInParamList,
+  SignedOutParamList,
+  SleepCycleParamList,
+  ThirdPartyNoticesParamList,
+  VideoCallParamList,
+} from './routes';
+import { createSwitchNavigator } from './SwitchNavigator';
+import { TabNavigatorRoot } from './TabNavigatorRoot';
+
+type Screen = ComponentType<any>;
+
+/**
+ * The screen of each route. A feature's screen replaces the placeholder on its line when the
+ * feature is built.
+ */
+export const screens: Record<string, Screen> = {
+  OnboardingScreen: PlaceholderScreen,
+  TermsAndConditionsScreen: PlaceholderScreen,
+  WelcomeScreen: PlaceholderScreen,
+  LoginRoute: PlaceholderScreen,
+  LoginActivationRoute: PlaceholderScreen,
+  TodayScreen: PlaceholderScreen,
+  ProgressScreen: PlaceholderScreen,
+  AboutScreen: PlaceholderScreen,
+  TroubleshootingScreen: PlaceholderScreen,
+  ThirdPartyNoticesScreen: PlaceholderScreen,
+  ThirdPartyNoticesDetailsScreen: PlaceholderScreen,
+  OnboardingStorageScreen: PlaceholderScreen,
+  MedicationListScreen: PlaceholderScreen,
+  MedicationDetailsScreen: PlaceholderScreen,
+  FeedbackScreen: PlaceholderScreen,
+  PatientInfoScreen: PlaceholderScreen,
+  CarePlanScreen: PlaceholderScreen,
+  VideoCallIncomingScreen: PlaceholderScreen,
+  VideoCallOngoingScreen: PlaceholderScreen,
+  SideEffectDetailsScreen: PlaceholderScreen,
+  SideEffectListScreen: PlaceholderScreen,
+  LessonDetailsScreen: PlaceholderScreen,
+  AllLessonsScreen: PlaceholderScreen,
+  EducationScreen: PlaceholderScreen,
+  EducationDetailsScreen: PlaceholderScreen,
+  PdfScreen: PlaceholderScreen,
+  DetailNote: PlaceholderScreen,
+  EditNotes: PlaceholderScreen,
+  AddNotes: PlaceholderScreen,
+  AllNotesContainer: PlaceholderScreen,
+  ChatScreen: PlaceholderScreen,
+  HeartRateScreen: PlaceholderScreen,
+  PulseScreen: PlaceholderScreen,
+  WeightScreen: PlaceholderScreen,
+  BloodPressureScreen: PlaceholderScreen,
+  TemperatureScreen: PlaceholderScreen,
+  BloodGlucoseScreen: PlaceholderScreen,
+  DeveloperScreen: PlaceholderScreen,
+  SleepCycleScreen: PlaceholderScreen,
+  SleepDataScreen: PlaceholderScreen,
+};
+
+const noHeader = { headerShown: false } as const;
+
+type SignedInNavigation = StackNavigationProp<SignedInParamList>;
+
+/** The bar with a left control titled `title` that goes back one screen, in place of a title. */
+function backTitle(title: string, navigation: { goBack(): void }): StackNavigationOptions {
+  return {
+    title,
+    headerTitle: () => null,
+    headerLeft: () => renderLeftButton(navigation.goBack, title),
+  };
+}
+
+const withBackTitle =
+  (title: string) =>
+  ({ navigation }: { navigation: SignedInNavigation }): StackNavigationOptions =>
+    backTitle(title, navigation);
+
+// The overflow menu stands in this slot, after the two tabs, given the tabs' navigation.
+function HomeTabsMenu(_props: { navigation: MaterialTopTabBarProps['navigation'] }) {
+  return null;
+}
+
+function HomeTabBar(props: MaterialTopTabBarProps) {
+  return (
+    <View style={navigatorStyles.tabRow}>
+      <MaterialTopTabBar {...props} />
+      <View style={styles.menuSlot}>
+        <HomeTabsMenu navigation={props.navigation} />
+      </View>
+    </View>
+  );
+}
+
+const Tabs = createMaterialTopTabNavigator<HomeTabsParamList>();
+
+function HomeTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Today"
+      backBehavior="none"
+      // Known up front so that both tabs are built at once, not the second one on its first visit.
+      initialLayout={{ width: Dimensions.get('window').width }}
+      tabBar={(props) => <HomeTabBar {...props} />}
+      screenOptions={{
+        tabBarStyle: navigatorStyles.tabBar,
+        tabBarActiveTintColor: navigatorColors.white,
+        tabBarInactiveTintColor: navigatorColors.inactiveTab,
+        tabBarIndicatorStyle: navigatorStyles.tabIndicator,
+        tabBarLabelStyle: styles.tabLabel,
+        swipeEnabled: true,
+        animationEnabled: true,
+        lazy: false,
+      }}
+    >
+      <Tabs.Screen name="Today" component={screens.TodayScreen} />
+      <Tabs.Screen name="Progress" component={screens.ProgressScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+const SleepCycleNav = createStackNavigator<SleepCycleParamList>();
+
+function SleepCycleStack() {
+  return (
+    <SleepCycleNav.Navigator initialRouteName="SleepCycle" screenOptions={noHeader}>
+      <SleepCycleNav.Screen name="SleepCycle" component={screens.SleepCycleScreen} />
+      <SleepCycleNav.Screen name="SleepData" component={screens.SleepDataScreen} />
+    </SleepCycleNav.Navigator>
+  );
+}
+
+const VideoCallNav = createStackNavigator<VideoCallParamList>();
+
+function VideoCallStack() {
+  return (
+    <VideoCallNav.Navigator initialRouteName="VideoCallIncomingCall" screenOptions={noHeader}>
+      <VideoCallNav.Screen name="VideoCallIncomingCall" component={screens.VideoCallIncomingScreen} />
+      <VideoCallNav.Screen name="VideoCallOngoingCall" component={screens.VideoCallOngoingScreen} />
+    </VideoCallNav.Navigator>
+  );
+}
+
+const ThirdPartyNoticesNav = createStackNavigator<ThirdPartyNoticesParamList>();
+
+function ThirdPartyNoticesStack() {
+  return (
+    <ThirdPartyNoticesNav.Navigator initialRouteName="ThirdPartyNotices" screenOptions={noHeader}>
+      <ThirdPartyNoticesNav.Screen name="ThirdPartyNotices" component={screens.ThirdPartyNoticesScreen} />
+      <ThirdPartyNoticesNav.Screen
+        name="ThirdPartyNoticesDetails"
+        component={screens.ThirdPartyNoticesDetailsScreen}
+      />
+    </ThirdPartyNoticesNav.Navigator>
+  );
+}
+
+const Home = TabNavigatorRoot(HomeTabs);
+
+const SignedInNav = createStackNavigator<SignedInParamList>();
+
+const signedInScreenOptions: StackNavigationOptions = {
+  headerStyle: defaultHeaderStyle,
+  headerTintColor: navigatorColors.white,
+  headerTitleStyle: { color: navigatorColors.white },
+  cardStyle: { backgroundColor: navigatorColors.signedInBackground, opacity: 1 },
+  cardShadowEnabled: false,
+};
+
+// Routes opened "with a key" (the home tabs with key "Home", "AddNotes" and the like) are opened
+// with `navigate(name, params, { pop: true })`: the route already on the stack is returned to
+// instead of a second one being opened.
+function SignedInStack() {
+  return (
+    <SignedInNav.Navigator initialRouteName="Home" screenOptions={signedInScreenOptions}>
+      <SignedInNav.Screen name="Home" component={Home} options={noHeader} />
+      <SignedInNav.Screen name="About" component={screens.AboutScreen} />
+      <SignedInNav.Screen name="Troubleshooting" component={screens.TroubleshootingScreen} />
+      <SignedInNav.Screen name="ThirdPartyNotices" component={ThirdPartyNoticesStack} />
+      <SignedInNav.Screen
+        name="OnboardingStorage"
+        component={screens.OnboardingStorageScreen}
+        options={noHeader}
+      />
+      <SignedInNav.Screen
+        name="Medication"
+        component={screens.MedicationListScreen}
+        options={withBackTitle('Medication')}
+      />
+      <SignedInNav.Screen
+        name="MedicationDetails"
+        component={screens.MedicationDetailsScreen}
+        options={({ navigation, route }) => backTitle(route.params?.medInfo?.name ?? '', navigation)}
+      />
+      <SignedInNav.Screen
+        name="Feedback"
+        component={screens.FeedbackScreen}
+        options={withBackTitle('Send Feedback')}
+      />
+      <SignedInNav.Screen name="Info" component={screens.PatientInfoScreen} options={withBackTitle('Info')} />
+      <SignedInNav.Screen name="CarePlan" component={screens.CarePlanScreen} />
+      <SignedInNav.Screen name="VideoCall" component={VideoCallStack} options={noHeader} />
+      <SignedInNav.Screen
+        name="SideEffectDetails"
+        component={screens.SideEffectDetailsScreen}
+        options={withBackTitle('Side Effects Report')}
+      />
+      <SignedInNav.Screen
+        name="SideEffectList"
+        component={screens.SideEffectListScreen}
+        options={withBackTitle('Side Effects Report')}
+      />
+      <SignedInNav.Screen name="LessonDetails" component={screens.LessonDetailsScreen} />
+      <SignedInNav.Screen name="AllLessons" component={screens.AllLessonsScreen} />
+      <SignedInNav.Screen
+        name="Education"
+        component={screens.EducationScreen}
+        options={({ navigation }) => ({
+          title: 'Education',
+          headerTitle: () => null,
+          headerLeft: () => <EducationHeaderLeft navigation={navigation} />,
+        })}
+      />
+      <SignedInNav.Screen name="EducationDetails" component={screens.EducationDetailsScreen} />
+      <SignedInNav.Screen
+        name="pdf"
+        component={screens.PdfScreen}
+        options={({ navigation, route }) => backTitle(route.params?.title ?? '', navigation)}
+      />
+      <SignedInNav.Screen name="NoteDetails" component={screens.DetailNote} />
+      <SignedInNav.Screen
+        name="EditNotes"
+        component={screens.EditNotes}
+        options={({ navigation }) => ({
+          ...backTitle('My Notes', navigation),
+          headerRight: () => (
+            <EditNotesHeaderRight
+              onSave={() => navigation.goBack()}
+              onDelete={() => navigation.setParams({ showDeleteModal: true })}
+            />
+          ),
+        })}
+      />
+      <SignedInNav.Screen name="AddNotes" component={screens.AddNotes} />
+      <SignedInNav.Screen
+        name="AllNotes"
+        component={screens.AllNotesContainer}
+        options={({ navigation }) => ({
+          ...backTitle('My Notes', navigation),
+          headerRight: () => (
+            <HeaderTextButton
+              title="ADD"
+              onPress={() => navigation.navigate('AddNotes', undefined, { pop: true })}
+            />
+          ),
+        })}
+      />
+      <SignedInNav.Screen
+        name="AskQMVDetails"
+        component={screens.ChatScreen}
+        options={withBackTitle('Ask QM')}
+      />
+      <SignedInNav.Screen
+        name="HeartRate"
+        component={screens.HeartRateScreen}
+        options={withBackTitle('Heart Rate')}
+      />
+      <SignedInNav.Screen
+        name="Pulse"
+        component={screens.PulseScreen}
+        options={withBackTitle('Pulse Oximeter (SpO2)')}
+      />
+      <SignedInNav.Screen name="Weight" component={screens.WeightScreen} options={withBackTitle('Weight')} />
+      <SignedInNav.Screen
+        name="BloodPressure"
+        component={screens.BloodPressureScreen}
+        options={withBackTitle('Blood Pressure')}
+      />
+      <SignedInNav.Screen
+        name="Temperature"
+        component={screens.TemperatureScreen}
+        options={withBackTitle('Temperature')}
+      />
+      <SignedInNav.Screen
+        name="BloodGlucose"
+        component={screens.BloodGlucoseScreen}
+        options={withBackTitle('Blood Glucose')}
+      />
+      <SignedInNav.Screen
+        name="Developer"
+        component={screens.DeveloperScreen}
+        options={withBackTitle('Developer')}
+      />
+      <SignedInNav.Screen
+        name="SleepCycle"
+        component={SleepCycleStack}
+        options={withBackTitle('Sleep Cycle')}
+      />
+    </SignedInNav.Navigator>
+  );
+}
+
+const SignedOutNav = createStackNavigator<SignedOutParamList>();
+
+function SignedOutStack() {
+  return (
+    <SignedOutNav.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
+      <SignedOutNav.Screen name="SplashScreen" component={screens.WelcomeScreen} />
+      <SignedOutNav.Screen name="Login" component={screens.LoginRoute} />
+      <SignedOutNav.Screen name="LoginActivation" component={screens.LoginActivationRoute} />
+    </SignedOutNav.Navigator>
+  );
+}
+
+const SignedInArea = Root(SignedInStack);
+
+const RootSwitch = createSwitchNavigator<RootParamList>();
+
+function makeRootNavigator(signedIn: boolean) {
+  function RootNavigator() {
+    return (
+      <RootSwitch.Navigator initialRouteName={signedIn ? 'SignedIn' : 'SignedOut'}>
+        <RootSwitch.Screen name="SignedIn" component={SignedInArea} />
+        <RootSwitch.Screen name="SignedOut" component={SignedOutStack} />
+        <RootSwitch.Screen name="Onboarding" component={screens.OnboardingScreen} />
+        <RootSwitch.Screen name="TermsAndConditions" component={screens.TermsAndConditionsScreen} />
+      </RootSwitch.Navigator>
+    );
+  }
+  RootNavigator.displayName = signedIn ? 'RootNavigatorSignedIn' : 'RootNavigatorSignedOut';
+  return RootNavigator;
+}
+
+// One component per answer, so that drawing the app again never builds a new navigator type
+// (which would throw away the whole navigation state).
+const rootNavigators = { signedIn: makeRootNavigator(true), signedOut: makeRootNavigator(false) };
+
+/** The root switch: `SignedIn` first when the caregiver is signed in, else `SignedOut`. */
+export function createRootNavigator(signedIn = false): ComponentType {
+  return signedIn ? rootNavigators.signedIn : rootNavigators.signedOut;
+}
+
+const styles = StyleSheet.create({
+  menuSlot: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  tabLabel: { fontSize: 14 },
+});

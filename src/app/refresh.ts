@@ -1,0 +1,86 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import { getServerStatus, setConnectionStatus } from '../core/state/appOperations';
+import type { AppDispatch } from '../core/state/store';
+import { debugLog } from '../core/services/log';
+import { settings } from '../core/services/settings';
+
+type RefreshStep = () => Parameters<AppDispatch>[0];
+
+/** The vital-sign fetches, in the order they start; each kind takes its own line when it is built. */
+const chartSteps: readonly RefreshStep[] = [
+  // weight
+  // SpO2
+  // heart rate
+  // blood pressure
+  // blood glucose
+  // temperature
+];
+
+/** Starts the vital-sign fetches; none is awaited. */
+export function getChartsDatas(dispatch: AppDispatch): void {
+  for (const step of chartSteps) dispatch(step());
+}
+
+/**
+ * The signed-in refresh, in the order its steps start. Each feature's loader takes its own line
+ * here when it is built.
+ */
+const refreshSteps: readonly ((dispatch: AppDispatch) => void)[] = [
+  // medication history and patient record, for the medication header
+  // notes
+  // lessons
+  // education
+  (dispatch) => dispatch(getServerStatus()),
+  // notes "view all" time
+  // unread chat messages
+  // all chat messages
+  // chat room information
+  // side-effect reports
+  // symptom catalogue
+  // sleep
+  getChartsDatas,
+];
+
+/**
+ * Starts every refresh step back to back without awaiting any: each handles its own failure and
+ * keeps the data already shown, and one failing step must not hold up the others.
+ */
+export function fetchData(dispatch: AppDispatch): void {
+  for (const step of refreshSteps) {
+    try {
+      step(dispatch);
+    } catch (error) {
+      debugLog('refresh: a step could not start', error);
+    }
+  }
+}
+
+export const PROBE_HEADERS = {
+  'Cache-Control': 'no-cache, no-store, must-revalidate',
+  Pragma: 'no-cache',
+  Expires: '0',
+} as const;
+
+type ConnectionInfo = Pick<NetInfoState, 'type'> | null | undefined;
+
+/**
+ * What a network change means for the app. Without a known connection the probe page decides;
+ * Wi-Fi or cellular refreshes and counts as connected; other kinds change nothing.
+ */
+export async function checkNetworkConnection(dispatch: AppDispatch, info?: ConnectionInfo): Promise<void> {
+  const type = info?.type;
+  if (type === 'wifi' || type === 'cellular') {
+    fetchData(dispatch);
+    dispatch(setConnectionStatus(true));
+    return;
+  }
+  if (type !== undefined && type !== 'none' && type !== 'unknown') return;
+  try {
+    const reply = await fetch(settings.probeUrl, { method: 'GET', headers: PROBE_HEADERS });
+    dispatch(setConnectionStatus(reply.status >= 200 && reply.status <= 299));
+  } catch (error) {
+    debugLog('refresh: the reachability probe got no reply', error);
+    dispatch(setConnectionStatus(false));
+  }
+}
