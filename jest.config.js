@@ -8,6 +8,8 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup/globals.ts'],
   clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/test/setup/platformMocks.ts'],
+  // The device's SQLite driver has no Node side; tests run the same SQLCipher engine on real files.
+  moduleNameMapper: { '/sqliteDriver$': '<rootDir>/src/core/storage/sqliteDriver.node.ts' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux))',

@@ -1,0 +1,42 @@
+import { appConstants } from '../services/appConstants';
+import { debugLog } from '../services/log';
+import { getKey } from './getKey';
+import { DATABASE_FILES } from './databaseFiles';
+import { createObjectLayer, type Database } from './objectStore';
+import type { ObjectSchema } from './schemaTypes';
+import { sqliteDriver } from './sqliteDriver';
+
+export type {
+  ChangeListener,
+  ChangeSet,
+  Collection,
+  Condition,
+  Database,
+  Query,
+  Reader,
+  SortSpec,
+  Writer,
+} from './objectStore';
+export type { ObjectSchema } from './schemaTypes';
+export { DATABASE_FILES } from './databaseFiles';
+
+const layer = createObjectLayer({
+  driver: sqliteDriver,
+  getKey,
+  schemaVersion: appConstants.SCHEMA_VERSION,
+  deleteIfMigrationNeeded: appConstants.DELETE_IF_MIGRATION_NEEDED,
+  onListenerError: (e) => debugLog('database change listener failed', e),
+});
+
+/**
+ * Declares one encrypted database file: its name (a row of `DATABASE_FILES`) and its record-type
+ * definitions. Nothing is opened here; every operation on the result opens the file with the key.
+ */
+export function defineDatabase(fileName: string, schemas: readonly ObjectSchema[]): Database {
+  const row = Object.values(DATABASE_FILES).find((f) => f.fileName === fileName);
+  const names = schemas.map((s) => s.name);
+  if (row && names.join() !== row.types.join()) {
+    throw new Error(`${fileName} holds ${row.types.join(', ')}; it was declared with ${names.join(', ')}`);
+  }
+  return layer.defineDatabase(fileName, schemas);
+}

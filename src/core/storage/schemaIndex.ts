@@ -1,0 +1,47 @@
+// Every record-type definition of the app under its definition name, gathered from the schema
+// modules of the features. No file is opened with these; each database module opens its own file
+// with its own list. Each feature adds its definitions to its slot below, in the order shown there.
+import {
+  DoseSchema,
+  MedicationHeaderBodySchema,
+  MedicationHeaderSchema,
+  MedicationHistorySchema,
+  MedicationObjectSchema,
+  MedicationSchema,
+  PeriodSchema,
+  SymptopmSchema,
+} from '../../careplan/MedicationSchema';
+import {
+  HospitalInformationSchema,
+  PatientInfoSchema,
+  RadeRavudSchema,
+  SharingSettingsSchema,
+} from '../../careplan/PatientInfoSchema';
+import type { ObjectSchema } from './schemaTypes';
+
+export const schemaIndex = {
+  // Vital signs: HealthDataSchema, SPOSchema, TemperatureSchema, WeightSchema, HeartRateSchema,
+  // HeartRateValueSchema, BloodPressureSchema, BloodPressureValueSchema, BloodGlucoseSchema.
+  // Sleep: SleepCycleSchema, SleepCycleAllSchema, SleepCycleDataItemSchema, SleepCycleRecentSchema,
+  // SleepCycleSleepBarSchema, SleepCycleValueSchema.
+  // Notes: NoteSchema, NotesSchema.
+  // Chat: ChatCallInfoSchema, ChatSchema, VideoConferenceInfoSchema, VideoCallStatusSchema,
+  // VideoCallResponseSchema, VideoCallHistorySchema, VideoCallerInfoSchema, MessageSchema,
+  // UnreadMessageSchema, UserSchema.
+  MedicationHeaderBodySchema,
+  MedicationHeaderSchema,
+  MedicationHistorySchema,
+  MedicationObjectSchema,
+  MedicationSchema,
+  DoseSchema,
+  PeriodSchema,
+  SymptopmSchema,
+  SharingSettingsSchema,
+  HospitalInformationSchema,
+  RadeRavudSchema,
+  PatientInfoSchema,
+  // Side effects: ReportSchema, SideEffectSchema, SymptomSideSchema, RatingSchema.
+} satisfies Record<string, ObjectSchema>;
+
+/** Every definition in the order above (forty-three once every feature has added its own). */
+export const schema: readonly ObjectSchema[] = Object.values(schemaIndex);

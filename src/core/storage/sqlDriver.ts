@@ -1,0 +1,26 @@
+/** A value that crosses into SQL as a bound parameter or comes back in a row. */
+export type SqlValue = string | number | null;
+
+export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * One open database file. Every call carries a single statement; the object layer runs its own
+ * BEGIN, COMMIT and ROLLBACK, and never issues two calls at once on one connection.
+ */
+export interface SqlConnection {
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  close(): Promise<void>;
+  /** Closes the connection and deletes its file, so that the next opening starts empty. */
+  destroy(): Promise<void>;
+}
+
+/**
+ * Opens database files by name in the app's private storage.
+ * `rawKeyHex` is the 256-bit key as 64 hex digits, used as SQLCipher's raw key (no key derivation);
+ * a driver whose engine cannot encrypt refuses it rather than writing the file in the clear,
+ * unless the platform is one that is documented to run without encryption.
+ */
+export interface SqlDriver {
+  open(fileName: string, rawKeyHex: string): Promise<SqlConnection>;
+}

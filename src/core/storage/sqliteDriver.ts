@@ -1,0 +1,43 @@
+// The device driver: op-sqlite built with SQLCipher. Jest replaces this module with the Node driver
+// (sqliteDriver.node.ts), the web build with sql.js (sqliteDriver.web.ts).
+import { type DB, isSQLCipher, open } from '@op-engineering/op-sqlite';
+
+import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
+
+class DeviceConnection implements SqlConnection {
+  constructor(private db: DB) {}
+
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const result = await this.db.execute(sql, [...params]);
+    return result.rows as SqlRow[];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.db.execute(sql, [...params]);
+  }
+
+  async close(): Promise<void> {
+    await this.db.closeAsync();
+  }
+
+  async destroy(): Promise<void> {
+    // delete() closes the connection before removing the file.
+    this.db.delete();
+  }
+}
+
+export const sqliteDriver: SqlDriver = {
+  async open(fileName, rawKeyHex) {
+    // A build without SQLCipher would take the key and still write patient data in the clear.
+    if (!isSQLCipher()) throw new Error('This build has no database encryption');
+    const db = open({ name: fileName, encryptionKey: `x'${rawKeyHex}'` });
+    try {
+      // The key is only checked when the first page is read.
+      await db.execute('SELECT count(*) FROM sqlite_master');
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return new DeviceConnection(db);
+  },
+};
