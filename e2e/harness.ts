@@ -9,7 +9,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 /** The port the end-to-end web export is built for (see scripts/e2e-export.sh). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8099);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
-const WEB_ROOT = resolve(__dirname, '..', 'dist', 'e2e');
+const WEB_ROOT = resolve(__dirname, '..', process.env.E2E_WEB_ROOT ?? 'dist/e2e-8099');
 
 function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
