@@ -13,4 +13,7 @@ config.cacheVersion = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 
+// The web build's SQLite (sql.js) loads its WebAssembly file as a served asset.
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;
