@@ -2,7 +2,8 @@ import * as fs from 'node:fs';
 
 import { __secureStoreForTests } from '../../../test/mocks/expoSecureStore';
 import { type ChangeListener, type ChangeSet, defineDatabase } from './database';
-import { getKey, rawKeyHex } from './getKey';
+import { getKey } from './getKey';
+import { rawKeyHex } from './rawKey';
 import type { ObjectSchema } from './schemaTypes';
 import { databasePath, openEncrypted } from './sqliteDriver.node';
 

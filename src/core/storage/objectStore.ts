@@ -1,7 +1,7 @@
 // The object layer over SQLite: a table per record type, one JSON row per record, primary keys,
 // embedded links and lists, filtered and sorted queries, write transactions and change sets.
 // It knows nothing of React Native, so that Node (tests, the benchmark) runs it unchanged.
-import { rawKeyHex } from './getKey';
+import { rawKeyHex } from './rawKey';
 import {
   type FileModel,
   type TypeModel,
