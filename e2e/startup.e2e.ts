@@ -9,7 +9,10 @@ before(async () => {
 });
 after(() => stopE2E(e2e));
 
-test('the web build loads and shows its first screen', async () => {
+test('a fresh browser, with no token stored, opens the signed-out area', async () => {
   await e2e.page.goto(E2E_ORIGIN);
-  await e2e.page.getByText('Velmora for Raderavud').waitFor({ timeout: 30_000 });
+  await e2e.page.getByTestId('area-SignedOut').waitFor({ timeout: 30_000 });
+  if ((await e2e.page.getByTestId('area-SignedIn').count()) !== 0) {
+    throw new Error('the signed-in area opened without a stored token');
+  }
 });

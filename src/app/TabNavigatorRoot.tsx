@@ -6,7 +6,17 @@ import type { HomeTabsParamList } from './routes';
 
 const FIRST_TAB: keyof HomeTabsParamList = 'Today';
 
-type BackNavigation = { canGoBack(): boolean; goBack(): void };
+type BackNavigation = {
+  canGoBack(): boolean;
+  goBack(): void;
+  getState(): { routes: readonly { key: string; name: string; state?: unknown }[] };
+};
+
+/** The tab shown under `homeKey`, read from the navigator at the moment it is asked. */
+function activeTabOf(navigation: BackNavigation, homeKey: string): string | undefined {
+  const home = navigation.getState().routes.find((route) => route.key === homeKey);
+  return home ? getFocusedRouteNameFromRoute(home as RouteProp<ParamListBase>) : undefined;
+}
 
 /**
  * The hardware back press on the home tabs. Away from the first tab the press is taken and one back
@@ -33,17 +43,22 @@ export function TabNavigatorRoot<P extends object>(
 ): (props: P & HomeScreenProps) => ReactElement {
   function HomeTabsRoot(props: P & HomeScreenProps) {
     const { navigation, route } = props;
-    const latest = useRef({ navigation, activeTab: getFocusedRouteNameFromRoute(route) });
+    const homeKey = route.key;
+    const latestNavigation = useRef(navigation);
     useEffect(() => {
-      latest.current = { navigation, activeTab: getFocusedRouteNameFromRoute(route) };
+      latestNavigation.current = navigation;
     });
 
     useEffect(() => {
-      const onBackPress = () => handleBack(latest.current.activeTab, latest.current.navigation);
-      // Added once and kept while screens lie over the tabs; theirs, added later, are asked first.
+      const onBackPress = () => {
+        const current = latestNavigation.current;
+        return handleBack(activeTabOf(current, homeKey), current);
+      };
+      // Added once and kept while screens lie over the tabs, so that theirs, added later, are
+      // asked first.
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
       return () => subscription.remove();
-    }, []);
+    }, [homeKey]);
 
     return (
       <View style={styles.fill}>

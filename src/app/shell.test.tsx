@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  BackHandler,
+  DeviceEventEmitter,
+  type EmitterSubscription,
+  Linking,
+  type NativeEventSubscription,
+} from 'react-native';
+
+import { withDevServer } from '../../test/devserver';
+import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { createTestStore } from '../../test/store';
+import { type AnalyticsSink, setAnalyticsSink } from '../core/services/analytics';
+import { SESSION_KEYS } from '../core/services/sessionStore';
+import { logout } from '../core/state/appOperations';
+import type { AppStore } from '../core/state/store';
+import { secureStorage } from '../native/secureStorage';
+import App from './App';
+import { NavigationService } from './NavigationService';
+
+const dev = withDevServer();
+
+const ALIVE = '/qmvcare/serverapi/test/alive';
+const PROBE = '/__probe';
+const requestsTo = (path: string) => dev.server.state.requests.filter((r) => r.path === path).length;
+
+/** Long enough for a request to loopback to have arrived, had one been sent. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+
+// The app state is a platform boundary: the test plays the platform's part.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+const platformAppState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+
+beforeEach(() => {
+  appStateListeners.clear();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) } as NativeEventSubscription;
+  });
+});
+
+afterEach(() => {
+  if (platformAppState) Object.defineProperty(AppState, 'currentState', platformAppState);
+  setAnalyticsSink();
+});
+
+function moveAppTo(...states: AppStateStatus[]) {
+  act(() => {
+    for (const next of states) for (const listener of [...appStateListeners]) listener(next);
+  });
+}
+
+function setNetwork(state: Parameters<typeof __netInfoForTests.set>[0]) {
+  act(() => __netInfoForTests.set(state));
+}
+
+/** Starts the app signed in and waits until the opening refresh and probe are done. */
+async function openSignedIn(): Promise<AppStore> {
+  await secureStorage.setItem(SESSION_KEYS.AUTHENTICATION_TOKEN, 'token-1');
+  const store = await createTestStore();
+  render(<App store={store} />);
+  await screen.findByTestId('placeholder-Today');
+  await waitFor(() => {
+    expect(store.getState().app.serverIsOnline).toBe(true);
+    expect(requestsTo(PROBE)).toBe(1);
+  });
+  expect(requestsTo(ALIVE)).toBe(1);
+  return store;
+}
+
+describe('screen views', () => {
+  test('a tab change reports one view of the new tab; a redraw on the same screen reports none', async () => {
+    const reported: unknown[] = [];
+    const sink: AnalyticsSink = {
+      setCurrentScreen: (name, screenClass) => reported.push(['screen', name, screenClass]),
+      logEvent: (name, params) => reported.push(['event', name, params]),
+    };
+    setAnalyticsSink(sink);
+    const store = await openSignedIn();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Progress' }));
+    await waitFor(() => expect(reported.length).toBeGreaterThan(0));
+    expect(reported).toEqual([
+      ['screen', 'Progress', 'Progress'],
+      ['event', 'VIEW_SCREEN', { screenName: 'Progress' }],
+    ]);
+
+    screen.rerender(<App store={store} />);
+    act(() => NavigationService.navigate('Progress'));
+    await settle();
+    expect(reported).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    await waitFor(() => expect(reported).toHaveLength(4));
+    expect(reported[3]).toEqual(['event', 'VIEW_SCREEN', { screenName: 'Today' }]);
+  });
+});
+
+describe('refresh', () => {
+  test.each([
+    { path: 'background → active', states: ['background', 'active'] as AppStateStatus[], refreshes: 1 },
+    { path: 'active → inactive → active', states: ['inactive', 'active'] as AppStateStatus[], refreshes: 1 },
+    { path: 'active → active', states: ['active'] as AppStateStatus[], refreshes: 0 },
+    { path: 'active → background', states: ['background'] as AppStateStatus[], refreshes: 0 },
+  ])('$path refreshes $refreshes time(s)', async ({ states, refreshes }) => {
+    await openSignedIn();
+    moveAppTo(...states);
+    await settle();
+    expect(requestsTo(ALIVE)).toBe(1 + refreshes);
+  });
+
+  test('a change to Wi-Fi refreshes and marks the app connected without probing', async () => {
+    const store = await openSignedIn();
+    dev.server.state.faults.push({ method: 'GET', path: PROBE, status: 503, times: 1 });
+    setNetwork('offline');
+    await waitFor(() => expect(store.getState().app.isConnected).toBe(false));
+    expect(requestsTo(PROBE)).toBe(2);
+
+    setNetwork('online');
+    expect(store.getState().app.isConnected).toBe(true);
+    await waitFor(() => expect(requestsTo(ALIVE)).toBe(2));
+    await settle();
+    expect(requestsTo(PROBE)).toBe(2);
+  });
+
+  test('losing the network probes once and marks the app not connected when no reply comes', async () => {
+    const store = await openSignedIn();
+    expect(store.getState().app.isConnected).toBe(true);
+    dev.server.state.faults.push({ method: 'GET', path: PROBE, drop: true, times: 1 });
+    setNetwork('offline');
+    await waitFor(() => expect(store.getState().app.isConnected).toBe(false));
+    expect(requestsTo(PROBE)).toBe(2);
+    expect(requestsTo(ALIVE)).toBe(1);
+  });
+
+  test('a reachability flag moving on the same network is no network change', async () => {
+    await openSignedIn();
+    setNetwork({ isInternetReachable: false });
+    setNetwork({ isInternetReachable: true });
+    await settle();
+    expect(requestsTo(ALIVE)).toBe(1);
+    expect(requestsTo(PROBE)).toBe(1);
+  });
+
+  test('after logout neither the network nor the app state starts a refresh', async () => {
+    const store = await openSignedIn();
+    act(() => {
+      store.dispatch(logout());
+      // What the overflow menu's "Log out" does next.
+      NavigationService.navigate('SignedOut');
+    });
+    expect(await screen.findByTestId('area-SignedOut')).toBeTruthy();
+    expect(appStateListeners.size).toBe(0);
+
+    setNetwork('offline');
+    setNetwork('online');
+    moveAppTo('background', 'active');
+    await settle();
+    expect(requestsTo(ALIVE)).toBe(1);
+    expect(requestsTo(PROBE)).toBe(1);
+  });
+});
+
+describe('hardware back on the home tabs', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  test('on Progress it does nothing and never leaves the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await openSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Progress' }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Progress' })).toBeSelected());
+
+    pressBack();
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: 'Progress' })).toBeSelected();
+    expect(screen.getByTestId('area-SignedIn')).toBeTruthy();
+  });
+
+  test('on Progress with a screen over the tabs it closes that screen only', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await openSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Progress' }));
+    act(() => NavigationService.navigate('About'));
+    expect(await screen.findByTestId('placeholder-About')).toBeTruthy();
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('placeholder-About')).toBeNull());
+    expect(screen.getByRole('tab', { name: 'Progress' })).toBeSelected();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('on Today it is left to the navigator, which leaves the app at the first screen', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await openSignedIn();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavigationService', () => {
+  test('fails before the root navigator exists', () => {
+    expect(() => NavigationService.navigate('AskQMVDetails')).toThrow(/does not exist yet/);
+    expect(() => NavigationService.reset('AskQMVDetails')).toThrow(/does not exist yet/);
+  });
+
+  test('reset to the chat leaves the home tabs beneath it and keeps the signed-in area open', async () => {
+    await openSignedIn();
+    act(() => NavigationService.reset('AskQMVDetails'));
+    expect(await screen.findByTestId('placeholder-AskQMVDetails')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ask QM' }));
+    await waitFor(() => expect(screen.queryByTestId('placeholder-AskQMVDetails')).toBeNull());
+    expect(screen.getByTestId('placeholder-Today')).toBeTruthy();
+    // Root stayed open: no second opening refresh.
+    expect(requestsTo(ALIVE)).toBe(1);
+  });
+
+  test('waiting for the navigator resolves once it is ready', async () => {
+    const ready = NavigationService.whenNavigatorReady();
+    await openSignedIn();
+    const navigator = await ready;
+    expect(navigator.getRootState()?.routes[0].name).toBe('SignedIn');
+  });
+});
+
+describe('the call link', () => {
+  let openLink: (url: string) => void = () => {};
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      openLink = (url) => act(() => listener({ url }));
+      return { remove: () => {} } as unknown as EmitterSubscription;
+    });
+  });
+
+  test('opens the call screens over the home tabs, with nothing taken from the link', async () => {
+    await openSignedIn();
+    openLink('qmv://qmv/videocall?caller=%7B%22callerName%22%3A%22Mallory%22%7D&voiceOnly=true');
+    expect(await screen.findByTestId('placeholder-VideoCallIncomingCall')).toBeTruthy();
+    const rootState = (await NavigationService.whenNavigatorReady()).getRootState();
+    expect(rootState?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Home', 'VideoCall']);
+    expect(JSON.stringify(rootState)).not.toMatch(/Mallory|voiceOnly/);
+  });
+
+  test('does nothing while signed out', async () => {
+    render(<App store={await createTestStore()} />);
+    await screen.findByTestId('placeholder-SplashScreen');
+    openLink('qmv://qmv/videocall');
+    await settle();
+    expect(screen.getByTestId('placeholder-SplashScreen')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-VideoCallIncomingCall')).toBeNull();
+  });
+});
