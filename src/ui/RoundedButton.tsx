@@ -1,0 +1,53 @@
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors } from './Colors';
+
+const DISABLED = '#c1defc';
+
+export type RoundedButtonProps = {
+  text?: string;
+  navigate?: () => void;
+  disabled?: boolean;
+  buttonStyle?: StyleProp<ViewStyle>;
+  buttonTextStyle?: StyleProp<TextStyle>;
+};
+
+/** The outlined pill button. */
+export function RoundedButton({
+  text = '',
+  navigate = () => {},
+  disabled = false,
+  buttonStyle,
+  buttonTextStyle,
+}: RoundedButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : () => navigate()}
+      style={[styles.button, disabled && styles.disabledButton, buttonStyle]}
+    >
+      <Text style={[styles.text, disabled && styles.disabledText, buttonTextStyle]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '70%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.blue_darkish,
+    borderRadius: 16,
+    marginTop: 50,
+    paddingVertical: 8,
+  },
+  disabledButton: { borderColor: DISABLED },
+  text: { color: Colors.blue_darkish, fontSize: 15, fontWeight: '600' },
+  disabledText: { color: DISABLED },
+});
+
+export default RoundedButton;
