@@ -1,3 +1,21 @@
+// The encrypted database files of the app. A feature's database module declares its file once and
+// builds its operations on the handle, for example:
+//
+//   const notesFile = defineDatabase(DATABASE_FILES.notes.fileName, [NoteSchema]);
+//   registerDatabaseWipe('notes', deleteNotesData);                  // logout empties the file
+//   export const getNotes = () => notesFile.objects<Note>('Note', NEWEST_FIRST);
+//   export async function setNotes(notes: Note[]) {                  // a count-gated setter
+//     await notesFile.write(async (w) => {
+//       if (notesFile.listContentDiffers(await w.objects('Note'), notes, 'Note')) await w.upsert('Note', notes);
+//     });
+//     return notes;
+//   }
+//   export const deleteNotesData = () => notesFile.wipe();
+//   export const trackNotes = (l: ChangeListener<Note>) => notesFile.track({ type: 'Note', ...NEWEST_FIRST }, l);
+//   export const untrackNotes = () => notesFile.untrack({ type: 'Note', ...NEWEST_FIRST });
+//
+// with NEWEST_FIRST = { sort: { field: 'lastUpdated', descending: true } }. Singletons:
+// `file.singleton('Chat', { ... })`; one of a singleton's lists: `{ type: 'Chat', key: 0, list: 'unReadMessages' }`.
 import { appConstants } from '../services/appConstants';
 import { debugLog } from '../services/log';
 import { getKey } from './getKey';

@@ -450,6 +450,15 @@ function listChanges(before: string[] | null, after: string[] | null): ChangeSet
   return changes;
 }
 
+/** Keeps the error that ended the transaction: a failed COMMIT may already have rolled it back. */
+async function rollback(conn: SqlConnection): Promise<void> {
+  try {
+    await conn.run('ROLLBACK');
+  } catch {
+    // nothing left to roll back
+  }
+}
+
 /** The layer over one driver and one key source. */
 export function createObjectLayer(options: ObjectLayerOptions) {
   // One job at a time per file: SQLite has one writer, and a changed layout deletes the file.
@@ -505,7 +514,7 @@ export function createObjectLayer(options: ObjectLayerOptions) {
             await conn.run(`INSERT INTO "${LAYOUT_TABLE}" (signature) VALUES (?)`, [model.signature]);
             await conn.run('COMMIT');
           } catch (e) {
-            await conn.run('ROLLBACK');
+            await rollback(conn);
             throw e;
           }
         }
@@ -548,7 +557,7 @@ export function createObjectLayer(options: ObjectLayerOptions) {
           value = await fn(access);
           await conn.run('COMMIT');
         } catch (e) {
-          await conn.run('ROLLBACK');
+          await rollback(conn);
           throw e;
         }
         return { result: value, notices: await access.notices() };
