@@ -8,6 +8,11 @@ if (typeof perf.markResourceTiming !== 'function') {
   perf.markResourceTiming = () => {};
 }
 
+// undici builds response bodies on the global ReadableStream; the test environment's own one
+// stalls once a body outgrows its first 16 KB chunk, so a treatment history never arrives.
+const webStreams = require('node:stream/web') as typeof import('node:stream/web');
+Object.assign(globalThis, { ReadableStream: webStreams.ReadableStream });
+
 const undici = require('undici') as typeof import('undici');
 
 Object.assign(globalThis, {
