@@ -106,6 +106,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
           status = -1;
           return;
         }
+        if (fault.json !== undefined || fault.text !== undefined) {
+          status = send(res, { status: fault.status ?? 200, json: fault.json, text: fault.text });
+          return;
+        }
         if (fault.status) {
           status = send(res, { status: fault.status, text: `fault injected: ${fault.status}` });
           return;

@@ -17,6 +17,9 @@ export type FaultRule = {
   delayMs?: number;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /** Reply with this JSON body or text (with `status`, 200 by default) instead of the route's answer. */
+  json?: unknown;
+  text?: string;
   /** How many requests the rule applies to; it is removed afterwards. */
   times: number;
 };

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { persistKey } from '../src/core/state/persistence';
 import type { PersistedSliceKey } from '../src/core/state/rootReducer';
@@ -27,21 +28,36 @@ export type TestStoreOptions = {
  * A fresh, real store for one test: real reducers, the real offline queue and persistence, on
  * the mocked key-value store. It is disposed after the test; the latest one answers a 401.
  */
-export async function createTestStore(options: TestStoreOptions = {}): Promise<AppStore> {
+export type TestStore = AppStore & {
+  /** Every plain action that reached the reducers, in order (the queue's commits and rollbacks too). */
+  actions: UnknownAction[];
+  /** The actions of one type. */
+  actionsOf(type: string): UnknownAction[];
+};
+
+export async function createTestStore(options: TestStoreOptions = {}): Promise<TestStore> {
   const { persisted } = options;
   if (persisted) {
     for (const [key, value] of Object.entries(persisted)) {
       await AsyncStorage.setItem(persistKey(key), JSON.stringify(value));
     }
   }
-  const store = createAppStore({ restore: options.restore ?? persisted !== undefined });
+  const actions: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = createAppStore({ restore: options.restore ?? persisted !== undefined, middleware: [record] });
   live.add(store);
   await store.restored;
-  return store;
+  return Object.assign(store, {
+    actions,
+    actionsOf: (type: string) => actions.filter((action) => action.type === type),
+  });
 }
 
 /** Simulates closing and reopening the app: ends `store` and starts a new one from storage. */
-export async function restartStore(store: AppStore): Promise<AppStore> {
+export async function restartStore(store: AppStore): Promise<TestStore> {
   await store.flush();
   store.dispose();
   live.delete(store);

@@ -17,6 +17,8 @@ export function testHookRoutes(router: Router, reset: () => void): void {
       status: rule.status,
       delayMs: rule.delayMs,
       drop: rule.drop,
+      json: rule.json,
+      text: rule.text,
       times: rule.times ?? 1,
     });
     return { json: { faults: state.faults.length } };

@@ -218,6 +218,11 @@ export function createOfflineQueue({
       return queue;
     },
 
+    /** Whether the head write is under way, or waiting for its next retry. */
+    status(): { sending: boolean; waitingToRetry: boolean } {
+      return { sending: busy, waitingToRetry: timer !== null };
+    },
+
     /** Resolves once every stored copy written so far has landed. */
     flush(): Promise<void> {
       return saving;

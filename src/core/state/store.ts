@@ -23,6 +23,8 @@ export type AppStoreOptions = {
   storage?: KeyValueStorage;
   /** Read the persisted slices and queued writes back (true for the app; tests may start empty). */
   restore?: boolean;
+  /** Extra middleware after the store's own; tests watch the dispatched actions with it. */
+  middleware?: Middleware[];
 };
 
 /**
@@ -40,14 +42,14 @@ function logoutReset(persistence: Persistence, queue: OfflineQueue): Middleware 
   };
 }
 
-function buildStore(persistence: Persistence, queue: OfflineQueue) {
+function buildStore(persistence: Persistence, queue: OfflineQueue, extra: Middleware[] = []) {
   return configureStore({
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // Failures travel as Error objects in rollback and failure actions.
         serializableCheck: { isSerializable: (value: unknown) => isPlain(value) || value instanceof Error },
-      }).concat(logoutReset(persistence, queue), queue.middleware),
+      }).concat(logoutReset(persistence, queue), queue.middleware, ...extra),
   });
 }
 
@@ -56,6 +58,8 @@ export type AppStore = ReturnType<typeof buildStore> & {
   restored: Promise<void>;
   /** The writes still waiting to be sent, oldest first. */
   pendingWrites: OfflineQueue['pending'];
+  /** Whether the first of them is under way, or waiting for its next retry. */
+  writeQueueStatus: OfflineQueue['status'];
   /** Resolves once every write to the key-value store issued so far has landed. */
   flush(): Promise<void>;
   /** Stops the queue and the write-back (tests end their stores with it). */
@@ -70,7 +74,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const restore = options.restore ?? true;
   const persistence = createPersistence(storage);
   const queue = createOfflineQueue({ storage, effect: effectRule, discard: discardRule });
-  const base = buildStore(persistence, queue);
+  const base = buildStore(persistence, queue, options.middleware);
 
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
   // Queued writes are sent only after the stored ones are back, so the order holds across restarts.
@@ -80,6 +84,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   return Object.assign(base, {
     restored: Promise.all([slicesRestored, queueRestored]).then(() => undefined),
     pendingWrites: queue.pending,
+    writeQueueStatus: queue.status,
     flush: () => Promise.all([persistence.flush(), queue.flush()]).then(() => undefined),
     dispose: () => {
       queue.stop();

@@ -1,0 +1,228 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { withDevServer } from '../../../test/devserver';
+import { createTestStore } from '../../../test/store';
+import type { FaultRule } from '../../../devserver/state';
+import { getServerStatus, setConnectionStatus } from '../state/appOperations';
+import { persistKey } from '../state/persistence';
+import {
+  ApiError,
+  apiPath,
+  del,
+  get,
+  getRequestHeaders,
+  isSessionEnded,
+  platformName,
+  post,
+  put,
+  sendRequest,
+  SessionEndedError,
+  url,
+} from './apiClient';
+import { appConstants } from './appConstants';
+import { getAuthenticationToken, onLogin, setTrialID } from './sessionStore';
+
+const dev = withDevServer();
+
+const API = '/qmvcare/serverapi';
+const AUTH = '/qmvcare-authserver/serverapi';
+
+async function fault(rule: Partial<FaultRule> & { path: string }) {
+  const reply = await fetch(`${dev.server.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(reply.status).toBe(200);
+}
+
+const lastRequest = () => dev.server.state.requests.at(-1)!;
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
+  expect(check()).toBe(true);
+};
+
+describe('url', () => {
+  it.each([
+    ['/test/alive', false, `${API}/test/alive?osVersion=Android`],
+    ['devices/register', false, `${API}/devices/register?osVersion=Android`],
+    ['/notes/T1?all=false', false, `${API}/notes/T1?all=false&osVersion=Android`],
+    ['/auth/caregivers/signin', true, `${AUTH}/auth/caregivers/signin?osVersion=Android`],
+  ])('%s (auth server: %p)', (path, useAuthServer, expected) => {
+    expect(url(path, useAuthServer)).toBe(`${dev.server.url}${expected}`);
+  });
+
+  it('names the platform as the server spells it', () => {
+    expect([platformName('android'), platformName('ios'), platformName('web')]).toEqual([
+      'Android',
+      'iOS',
+      undefined,
+    ]);
+  });
+});
+
+describe('apiPath', () => {
+  it('keeps every value inside its own path segment', async () => {
+    const hostile = '../apps/x?admin=1#y';
+    const path = apiPath`/apps/${hostile}`;
+    expect(path).toBe('/apps/..%2Fapps%2Fx%3Fadmin%3D1%23y');
+    await expect(get(path)).rejects.toThrow(`no app ${hostile}`);
+    expect(lastRequest()).toMatchObject({ path: `${API}/apps/..%2Fapps%2Fx%3Fadmin%3D1%23y` });
+    expect(lastRequest().query).toEqual({ osVersion: 'Android' });
+  });
+
+  it.each([[null], [undefined], ['']])('refuses a missing segment (%p)', (value) => {
+    expect(() => apiPath`/patients/${value as string}/notes`).toThrow('A path segment is missing');
+  });
+});
+
+describe('request headers', () => {
+  it.each([
+    [undefined, undefined, ['Accept']],
+    [{ a: 1 }, undefined, ['Accept', 'Content-Type']],
+    [undefined, 'tok', ['Accept', 'Authorization', 'Consumer-Key']],
+    [{ a: 1 }, 'tok', ['Accept', 'Content-Type', 'Authorization', 'Consumer-Key']],
+  ])('body %p, token %p', (body, token, names) => {
+    const headers = getRequestHeaders(body, token);
+    expect(Object.keys(headers)).toEqual(names);
+    expect(headers.Accept).toBe('application/json');
+    if (token) {
+      expect(headers.Authorization).toBe('Bearer tok');
+      expect(headers['Consumer-Key']).toBe(appConstants.CONSUMER_KEY);
+    }
+  });
+
+  it('sends a GET without a stored token with only the JSON Accept header of ours', async () => {
+    expect(await get('/test/alive')).toEqual({ status: 'alive' });
+    const { headers, query } = lastRequest();
+    expect(headers.accept).toBe('application/json');
+    expect(headers).not.toHaveProperty('authorization');
+    expect(headers).not.toHaveProperty('consumer-key');
+    expect(headers).not.toHaveProperty('content-type');
+    expect(query).toEqual({ osVersion: 'Android' });
+  });
+
+  it('sends a POST with a body and a stored token with all four headers, reading the token each time', async () => {
+    await onLogin('token-1');
+    await post('/feedback', { text: 'hi' }).catch(() => null);
+    expect(lastRequest()).toMatchObject({
+      method: 'POST',
+      body: { text: 'hi' },
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: 'Bearer token-1',
+        'consumer-key': appConstants.CONSUMER_KEY,
+      },
+    });
+    await onLogin('token-2');
+    await put('/feedback', { text: 'again' }).catch(() => null);
+    expect(lastRequest().headers.authorization).toBe('Bearer token-2');
+    await del('/feedback/1').catch(() => null);
+    expect(lastRequest()).toMatchObject({ method: 'DELETE', body: undefined });
+    expect(lastRequest().headers).not.toHaveProperty('content-type');
+  });
+});
+
+describe('response step', () => {
+  it.each([
+    ['an error reply', 404, 'no such thing', new ApiError('no such thing')],
+    ['an error reply without text', 500, '', new ApiError('')],
+    ['a success that is not JSON', 200, 'not json', expect.any(SyntaxError)],
+  ])('fails %s', async (_name, status, text, expected) => {
+    await fault({ path: `${API}/test/alive`, status, text });
+    const error = await get('/test/alive').catch((e: unknown) => e);
+    expect(error).toEqual(expected);
+    expect(error).toBeInstanceOf(expected instanceof ApiError ? ApiError : SyntaxError);
+  });
+
+  it.each([
+    [204, '', null],
+    [200, '[1,2]', [1, 2]],
+  ])('resolves a reply of %p with text %p to %p', async (status, text, body) => {
+    await fault({ path: `${API}/test/alive`, status, text });
+    await expect(get('/test/alive')).resolves.toEqual(body);
+  });
+
+  it('fails an unknown app with the server text', async () => {
+    await expect(get('/apps/unknown')).rejects.toThrow(new ApiError('no app unknown'));
+  });
+
+  it('hands the raw reply of sendRequest on whatever its status, without logging out', async () => {
+    const store = await createTestStore();
+    store.dispatch(setConnectionStatus(false));
+    await onLogin('token');
+    await fault({ path: `${API}/notes/T1`, status: 401 });
+    const reply = await sendRequest('post', '/notes/T1', { notes: [] });
+    expect(reply.status).toBe(401);
+    expect(lastRequest().method).toBe('POST');
+    expect(await getAuthenticationToken()).toBe('token');
+    expect(store.getState().app.isConnected).toBe(false);
+  });
+
+  it('fails when no reply arrives', async () => {
+    await fault({ path: `${API}/test/alive`, drop: true });
+    await expect(get('/test/alive')).rejects.toThrow();
+  });
+});
+
+describe('401', () => {
+  it('to the sign-in request fails with the reply text and keeps the session', async () => {
+    const store = await createTestStore();
+    store.dispatch(setConnectionStatus(false));
+    await onLogin('token');
+    await fault({ path: `${AUTH}/auth/caregivers/signin`, status: 401, json: { message: 'bad' } });
+    await expect(post('/auth/caregivers/signin', { firstName: 'x' }, true)).rejects.toThrow(
+      '{"message":"bad"}',
+    );
+    expect(await getAuthenticationToken()).toBe('token');
+    expect(store.getState().app.isConnected).toBe(false);
+  });
+
+  it.each([
+    [
+      'the resend request',
+      `${AUTH}/auth/caregivers/signin/resend`,
+      () => post('/auth/caregivers/signin/resend', {}, true),
+    ],
+    ['the token request', `${AUTH}/auth/caregivers/token`, () => post('/auth/caregivers/token', {}, true)],
+    ['an API request', `${API}/test/alive`, () => get('/test/alive')],
+  ])('to %s logs out and yields a null body', async (_name, path, send) => {
+    const store = await createTestStore();
+    await onLogin('token');
+    await setTrialID('T1');
+    store.dispatch(setConnectionStatus(false));
+    await fault({ path, status: 401 });
+    await expect(send()).resolves.toBeNull();
+    expect(store.getState().app.isConnected).toBe(true);
+    expect(await getAuthenticationToken()).toBeNull();
+    expect(await AsyncStorage.getItem('DAVivarovud:TrialID')).toBeNull();
+  });
+});
+
+describe('replies after logout', () => {
+  it('are dropped: the request fails with a distinct error and refills nothing', async () => {
+    const store = await createTestStore();
+    await onLogin('token');
+    await fault({ path: `${API}/test/alive`, delayMs: 150, times: 2 });
+    const pending = get('/test/alive').catch((e: unknown) => e);
+    const check = store.dispatch(getServerStatus());
+    await until(() => dev.server.state.faults.length === 0);
+    expect(store.getState().app.isLoading).toBe(true);
+    store.dispatch({ type: 'app/USER_LOGOUT' });
+    await check;
+    const error = await pending;
+    expect(error).toBeInstanceOf(SessionEndedError);
+    expect(isSessionEnded(error)).toBe(true);
+    expect(store.getState().app).toEqual({
+      app: {},
+      serverIsOnline: false,
+      isLoading: false,
+      isConnected: true,
+    });
+    expect(await AsyncStorage.getItem(persistKey('app'))).toBeNull();
+    // A request started after the logout is answered as usual.
+    await expect(get('/test/alive')).resolves.toEqual({ status: 'alive' });
+  });
+});

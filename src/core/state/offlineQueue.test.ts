@@ -1,0 +1,290 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { FaultRule } from '../../../devserver/state';
+import { withDevServer } from '../../../test/devserver';
+import { __netInfoForTests } from '../../../test/mocks/netinfo';
+import { createTestStore, restartStore, type TestStore } from '../../../test/store';
+import { ApiError } from '../services/apiClient';
+import { getAuthenticationToken, onLogin } from '../services/sessionStore';
+import { logout } from './appOperations';
+import { OFFLINE_QUEUE_KEY, type OfflineAction, RETRY_SCHEDULE_MS } from './offlineQueue';
+
+const dev = withDevServer();
+const API = '/qmvcare/serverapi';
+const CHAT_PATH = '/messaging/chatCalls/T1/messages';
+
+const fault = (rule: Partial<FaultRule> & { path: string }) =>
+  dev.server.state.faults.push({ times: 1, ...rule });
+
+const requests = () => dev.server.state.requests.filter((r) => r.path.startsWith(API));
+
+/** Lets real I/O run; the fake clock does not move. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+// Taken before any test fakes the clock, so waits are measured in real time.
+const realClock = process.hrtime.bigint.bind(process.hrtime);
+const elapsedMs = (since: bigint) => Number(realClock() - since) / 1e6;
+async function until(check: () => boolean, what = 'condition') {
+  const since = realClock();
+  while (!check() && elapsedMs(since) < 3000) await turn();
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+const settleIo = async () => {
+  for (let i = 0; i < 200; i++) await turn();
+};
+
+function noteWrite(id: string, method: 'POST' | 'DELETE' = 'POST'): OfflineAction {
+  return {
+    type: method === 'POST' ? 'notes/ADD_NOTE' : 'notes/REMOVE_NOTE',
+    payload: { rsrcId: id, text: `note ${id}` },
+    meta: {
+      offline: {
+        effect:
+          method === 'POST'
+            ? { url: '/notes/T1', method, body: { notes: [{ rsrcId: id }] } }
+            : { url: `/notes/T1/${id}`, method },
+        commit: { type: 'notes/ADD_NOTE_SUCCESS', meta: { rsrcId: id } },
+        rollback: { type: 'notes/ADD_NOTE_FAILURE', meta: { rsrcId: id } },
+      },
+    },
+  };
+}
+
+function chatSend(id: string): OfflineAction {
+  return {
+    type: 'chat/SEND_CHAT_MESSAGE',
+    payload: { _id: id, text: 'hello' },
+    meta: {
+      offline: {
+        effect: { url: CHAT_PATH, method: 'POST', body: { text: 'hello', rsrcId: id } },
+        commit: { type: 'chat/SEND_CHAT_MESSAGE_SUCCESS', meta: { rsrcId: id } },
+        rollback: { type: 'chat/SEND_CHAT_MESSAGE_FAILURE' },
+      },
+    },
+  };
+}
+
+const outcomes = (store: TestStore) => store.actions.filter((a) => /_(SUCCESS|FAILURE)$/.test(a.type));
+
+describe('offline write queue', () => {
+  it('applies a queued action at once and commits it on any reply, a 401 included, without logging out', async () => {
+    const store = await createTestStore();
+    await onLogin('token');
+    fault({ path: `${API}/notes/T1`, status: 401 });
+    store.dispatch(noteWrite('_a'));
+    expect(store.actions[0]).toMatchObject({ type: 'notes/ADD_NOTE', payload: { rsrcId: '_a' } });
+    await until(() => outcomes(store).length === 1, 'commit');
+    expect(outcomes(store)).toEqual([
+      { type: 'notes/ADD_NOTE_SUCCESS', meta: { rsrcId: '_a' }, payload: null },
+    ]);
+    expect(requests()[0]).toMatchObject({
+      method: 'POST',
+      path: `${API}/notes/T1`,
+      query: { osVersion: 'Android' },
+      body: { notes: [{ rsrcId: '_a' }] },
+      headers: { authorization: 'Bearer token' },
+    });
+    expect(await getAuthenticationToken()).toBe('token');
+    expect(store.pendingWrites()).toEqual([]);
+  });
+
+  it('writes the debug line of a non-chat effect', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = await createTestStore();
+    store.dispatch(noteWrite('_a', 'DELETE'));
+    await until(() => outcomes(store).length === 1, 'commit');
+    expect(log).toHaveBeenCalledWith(
+      'Executing effect for notes/REMOVE_NOTE to endpoint: \n      /notes/T1/_a',
+    );
+    expect(requests()[0]).toMatchObject({ method: 'DELETE', body: undefined });
+  });
+
+  it('sends one write at a time, in the order queued', async () => {
+    const store = await createTestStore();
+    fault({ path: `${API}/notes/T1`, delayMs: 150 });
+    store.dispatch(noteWrite('_a'));
+    store.dispatch(noteWrite('_b', 'DELETE'));
+    store.dispatch(noteWrite('_c'));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The first is held by the server; the others must not have gone out beside it.
+    expect(requests()).toEqual([]);
+    await until(() => outcomes(store).length === 3, 'three commits');
+    expect(requests().map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST ${API}/notes/T1`,
+      `DELETE ${API}/notes/T1/_b`,
+      `POST ${API}/notes/T1`,
+    ]);
+    expect(outcomes(store).map((a) => (a.meta as { rsrcId: string }).rsrcId)).toEqual(['_a', '_b', '_c']);
+  });
+
+  it('sends nothing while the device is offline, and sends when it is back', async () => {
+    const store = await createTestStore();
+    fault({ path: `${API}${CHAT_PATH}`, json: { rsrcIds: ['S1'], fails: [] } });
+    __netInfoForTests.set('offline');
+    store.dispatch(chatSend('_m1'));
+    expect(store.writeQueueStatus().sending).toBe(false);
+    expect(store.pendingWrites()).toHaveLength(1);
+    __netInfoForTests.set({ type: 'wifi', isConnected: true, isInternetReachable: null });
+    await until(() => outcomes(store).length === 1, 'commit');
+    expect(outcomes(store)).toEqual([
+      { type: 'chat/SEND_CHAT_MESSAGE_SUCCESS', meta: { rsrcId: '_m1' }, payload: ['S1'] },
+    ]);
+  });
+
+  describe('with the clock under test control', () => {
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    /** Waits until attempt `n` has been answered and handled by the queue. */
+    const attemptDone = (store: TestStore, n: number) =>
+      until(() => requests().length === n && !store.writeQueueStatus().sending, `attempt ${n}`);
+
+    /** Lets each attempt reach the server, then moves the clock to the next retry. */
+    async function runAttempts(store: TestStore, attempts: number) {
+      for (let i = 0; i < attempts - 1; i++) {
+        await attemptDone(store, i + 1);
+        expect(outcomes(store)).toEqual([]);
+        expect(store.writeQueueStatus().waitingToRetry).toBe(true);
+        jest.advanceTimersByTime(RETRY_SCHEDULE_MS[i]);
+      }
+      // The last attempt ends in the outcome; the queue may move on to the next write at once.
+      await until(() => outcomes(store).length > 0, 'the outcome');
+      expect(requests().length).toBeGreaterThanOrEqual(attempts);
+    }
+
+    it.each([
+      ['fails one id', { json: { rsrcIds: [], fails: ['_m1'] } }, ['_m1']],
+      ['holds status 500', { json: { status: 500 } }, ['_m1']],
+      ['has status 500', { status: 500 }, ['_m1']],
+      ['has status 400', { status: 400, json: { rsrcIds: ['S1'], fails: [] } }, ['_m1']],
+      ['lacks rsrcIds', { json: { fails: [] } }, ['_m1']],
+      ['is not JSON', { text: 'oops' }, ['_m1']],
+      ['never arrives', { drop: true }, ['_m1']],
+    ])('a chat send whose reply %s is tried five times, then rolled back', async (_name, rule, failed) => {
+      const store = await createTestStore();
+      fault({ path: `${API}${CHAT_PATH}`, times: 5, ...rule });
+      store.dispatch(chatSend('_m1'));
+      await runAttempts(store, 5);
+      expect(outcomes(store)).toEqual([{ type: 'chat/SEND_CHAT_MESSAGE_FAILURE', payload: failed }]);
+      expect(requests()).toHaveLength(5);
+      const lines = log.mock.calls.map((call) => call[0]);
+      expect(lines.filter((l) => l === `Retry chat/SEND_CHAT_MESSAGE ${failed}`)).toHaveLength(4);
+      expect(lines.at(-1)).toBe(`Stopping retry for chat/SEND_CHAT_MESSAGE ${failed}`);
+      jest.advanceTimersByTime(RETRY_SCHEDULE_MS.at(-1)!);
+      expect(store.writeQueueStatus()).toEqual({ sending: false, waitingToRetry: false });
+      expect(store.pendingWrites()).toEqual([]);
+    });
+
+    it('a chat send accepted at the third try commits with the server ids', async () => {
+      const store = await createTestStore();
+      fault({ path: `${API}${CHAT_PATH}`, times: 2, status: 503 });
+      fault({ path: `${API}${CHAT_PATH}`, json: { rsrcIds: ['S9'], fails: [], status: 200 } });
+      store.dispatch(chatSend('_m1'));
+      await runAttempts(store, 3);
+      expect(outcomes(store)).toEqual([
+        { type: 'chat/SEND_CHAT_MESSAGE_SUCCESS', meta: { rsrcId: '_m1' }, payload: ['S9'] },
+      ]);
+    });
+
+    it('waits longer before each retry', async () => {
+      const store = await createTestStore();
+      fault({ path: `${API}/notes/T1`, times: 3, drop: true });
+      store.dispatch(noteWrite('_a'));
+      for (let i = 0; i < 3; i++) {
+        await attemptDone(store, i + 1);
+        jest.advanceTimersByTime(RETRY_SCHEDULE_MS[i] - 1);
+        expect(store.writeQueueStatus()).toEqual({ sending: false, waitingToRetry: true });
+        jest.advanceTimersByTime(1);
+        expect(store.writeQueueStatus()).toEqual({ sending: true, waitingToRetry: false });
+      }
+      await until(() => outcomes(store).length === 1, 'commit');
+      expect(outcomes(store)[0].type).toBe('notes/ADD_NOTE_SUCCESS');
+      expect([...RETRY_SCHEDULE_MS]).toEqual([...RETRY_SCHEDULE_MS].sort((a, b) => a - b));
+      expect(new Set(RETRY_SCHEDULE_MS).size).toBe(RETRY_SCHEDULE_MS.length);
+    });
+
+    it.each([[500], [503], [408], [429]])(
+      'a note write answered with %p is retried until the schedule ends, then rolled back',
+      async (status) => {
+        const store = await createTestStore();
+        const attempts = RETRY_SCHEDULE_MS.length + 1;
+        fault({ path: `${API}/notes/T1`, times: attempts, status, text: 'busy' });
+        store.dispatch(noteWrite('_a'));
+        store.dispatch(noteWrite('_b'));
+        await runAttempts(store, attempts);
+        expect(outcomes(store)[0]).toEqual({
+          type: 'notes/ADD_NOTE_FAILURE',
+          meta: { rsrcId: '_a' },
+          payload: new ApiError('busy'),
+        });
+        // Only then does the second write go out.
+        await until(() => outcomes(store).length === 2, 'the second write');
+        expect(outcomes(store)[1]).toMatchObject({ type: 'notes/ADD_NOTE_SUCCESS', meta: { rsrcId: '_b' } });
+        expect(requests()).toHaveLength(attempts + 1);
+      },
+    );
+  });
+
+  it('keeps queued writes across a restart and sends them first, in order', async () => {
+    __netInfoForTests.set('offline');
+    const before = await createTestStore();
+    before.dispatch(noteWrite('_a'));
+    before.dispatch(chatSend('_m1'));
+    const after = await restartStore(before);
+    expect(after.pendingWrites().map((a) => a.type)).toEqual(['notes/ADD_NOTE', 'chat/SEND_CHAT_MESSAGE']);
+    // Restored writes were applied in the run that made them; they are not applied twice.
+    expect(after.actions.filter((a) => a.type !== 'persist/REHYDRATE')).toEqual([]);
+    after.dispatch(noteWrite('_c'));
+    fault({ path: `${API}${CHAT_PATH}`, json: { rsrcIds: ['S1'], fails: [] } });
+    __netInfoForTests.set('online');
+    await until(() => outcomes(after).length === 3, 'three outcomes');
+    expect(
+      requests().map((r) => (r.body as { notes?: { rsrcId: string }[] }).notes?.[0].rsrcId ?? 'chat'),
+    ).toEqual(['_a', 'chat', '_c']);
+    await after.flush();
+    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+  });
+
+  it('ignores a stored queue that cannot be read', async () => {
+    await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, '[{"type": "notes/ADD_NOTE"}, 7, ');
+    const store = await createTestStore({ restore: true });
+    expect(store.pendingWrites()).toEqual([]);
+    store.dispatch(noteWrite('_a'));
+    await until(() => outcomes(store).length === 1, 'commit');
+  });
+
+  it('is emptied by logout, with its stored copy, so nothing is sent for the next caregiver', async () => {
+    __netInfoForTests.set('offline');
+    const store = await createTestStore();
+    store.dispatch(noteWrite('_a'));
+    await store.flush();
+    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).not.toBeNull();
+    store.dispatch(logout());
+    await store.flush();
+    expect(store.pendingWrites()).toEqual([]);
+    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+    __netInfoForTests.set('online');
+    expect(store.writeQueueStatus().sending).toBe(false);
+    const after = await restartStore(store);
+    expect(after.pendingWrites()).toEqual([]);
+    expect(after.writeQueueStatus().sending).toBe(false);
+    expect(requests()).toEqual([]);
+  });
+
+  it('drops the outcome of a write that was under way at logout', async () => {
+    const store = await createTestStore();
+    fault({ path: `${API}${CHAT_PATH}`, delayMs: 100, json: { rsrcIds: [], fails: ['_m1'] } });
+    store.dispatch(chatSend('_m1'));
+    await until(() => dev.server.state.faults.length === 0, 'the write to go out');
+    store.dispatch(logout());
+    await until(() => requests().length === 1, 'the reply');
+    await settleIo();
+    expect(outcomes(store)).toEqual([]);
+    expect(store.pendingWrites()).toEqual([]);
+  });
+});
