@@ -133,6 +133,17 @@ describe('an encrypted file', () => {
     expect(await changed.count('Message')).toBe(1);
   });
 
+  it('written under a key that is gone is replaced by an empty file', async () => {
+    const db = newDb();
+    await db.upsert('Message', msg('m1', 1));
+    const oldKey = rawKeyHex(await getKey());
+    __secureStoreForTests.reset();
+    expect(rawKeyHex(await getKey())).not.toBe(oldKey);
+    expect(await db.objects('Message')).toEqual([]);
+    await db.upsert('Message', msg('m2', 2));
+    expect((await db.objects<Message>('Message')).map((m) => m._id)).toEqual(['m2']);
+  });
+
   it('that holds tables of its own is replaced by an empty file', async () => {
     const db = newDb();
     const file = databasePath(`${db.fileName}.db`);
@@ -299,6 +310,7 @@ describe('change listeners', () => {
   });
 
   it('are not called inside the transaction, and one that throws does not silence the others', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const db = newDb();
     const seen: string[] = [];
     await db.track({ type: 'Message' }, () => {
@@ -312,6 +324,7 @@ describe('change listeners', () => {
       seen.push('written');
     });
     expect(seen).toEqual(['written', 'first', 'second 1']);
+    expect(log).toHaveBeenCalledWith('database change listener failed', expect.any(Error));
   });
 
   it('follow a filtered collection: records that leave it are deletions', async () => {

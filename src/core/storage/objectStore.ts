@@ -500,9 +500,19 @@ export function createObjectLayer(options: ObjectLayerOptions) {
       const key = rawKeyHex(await options.getKey());
       let conn = await options.driver.open(path, key);
       try {
-        let layout = await readLayout(conn);
-        if (layout === 'other') {
-          if (!options.deleteIfMigrationNeeded) throw new Error(`${fileName} has another layout`);
+        let layout: Awaited<ReturnType<typeof readLayout>> | 'unreadable';
+        try {
+          layout = await readLayout(conn);
+        } catch (e) {
+          // The key is made once and kept; a file it cannot read was written under a key that is
+          // gone, so its records can never come back. Failing every operation from then on would
+          // only stop the cache from working; the next refresh fills a new file.
+          if (!options.driver.isUnreadableFile(e)) throw e;
+          layout = 'unreadable';
+        }
+        if (layout === 'other' || layout === 'unreadable') {
+          if (!options.deleteIfMigrationNeeded)
+            throw new Error(`${fileName} cannot be opened with its layout and key`);
           await conn.destroy();
           conn = await options.driver.open(path, key);
           layout = 'empty';

@@ -22,5 +22,8 @@ export interface SqlConnection {
  * unless the platform is one that is documented to run without encryption.
  */
 export interface SqlDriver {
+  /** Opens without reading: a wrong key shows at the first statement. */
   open(fileName: string, rawKeyHex: string): Promise<SqlConnection>;
+  /** Whether a statement failed because the file cannot be read with the key it was opened with. */
+  isUnreadableFile(error: unknown): boolean;
 }

@@ -24,13 +24,18 @@ export function databasePath(fileName: string): string {
   return path.join(databaseDirectory(), fileName);
 }
 
-/** Opens a file the way the device does: SQLCipher 4 with a raw 256-bit key. */
-export function openEncrypted(filePath: string, rawKeyHex: string): Database.Database {
+function openWithKey(filePath: string, rawKeyHex: string): Database.Database {
   if (!/^[0-9a-f]{64}$/i.test(rawKeyHex)) throw new Error('The database key must be 64 hex digits');
   const db = new Database(filePath);
+  db.pragma("cipher='sqlcipher'");
+  db.pragma(`key="x'${rawKeyHex}'"`);
+  return db;
+}
+
+/** Opens a file the way the device does (SQLCipher 4 with a raw 256-bit key) and checks the key. */
+export function openEncrypted(filePath: string, rawKeyHex: string): Database.Database {
+  const db = openWithKey(filePath, rawKeyHex);
   try {
-    db.pragma("cipher='sqlcipher'");
-    db.pragma(`key="x'${rawKeyHex}'"`);
     // The key is only checked when the first page is read.
     db.prepare('SELECT count(*) FROM sqlite_master').get();
   } catch (e) {
@@ -85,6 +90,7 @@ class NodeConnection implements SqlConnection {
 export const sqliteDriver: SqlDriver = {
   async open(fileName, rawKeyHex) {
     const filePath = databasePath(fileName);
-    return new NodeConnection(openEncrypted(filePath, rawKeyHex), filePath);
+    return new NodeConnection(openWithKey(filePath, rawKeyHex), filePath);
   },
+  isUnreadableFile: (error) => (error as { code?: unknown } | null)?.code === 'SQLITE_NOTADB',
 };

@@ -1,8 +1,10 @@
 // The device driver: op-sqlite built with SQLCipher. Jest replaces this module with the Node driver
 // (sqliteDriver.node.ts), the web build with sql.js (sqliteDriver.web.ts).
-import { type DB, isSQLCipher, open } from '@op-engineering/op-sqlite';
+import { type DB, isSQLCipher, open, type SQLiteError } from '@op-engineering/op-sqlite';
 
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
+
+const SQLITE_NOTADB = 26;
 
 class DeviceConnection implements SqlConnection {
   constructor(private db: DB) {}
@@ -30,14 +32,10 @@ export const sqliteDriver: SqlDriver = {
   async open(fileName, rawKeyHex) {
     // A build without SQLCipher would take the key and still write patient data in the clear.
     if (!isSQLCipher()) throw new Error('This build has no database encryption');
-    const db = open({ name: fileName, encryptionKey: `x'${rawKeyHex}'` });
-    try {
-      // The key is only checked when the first page is read.
-      await db.execute('SELECT count(*) FROM sqlite_master');
-    } catch (e) {
-      db.close();
-      throw e;
-    }
-    return new DeviceConnection(db);
+    return new DeviceConnection(open({ name: fileName, encryptionKey: `x'${rawKeyHex}'` }));
+  },
+  isUnreadableFile(error) {
+    const e = error as SQLiteError | null;
+    return e?.code === SQLITE_NOTADB || /file is not a database/i.test(String(e?.message));
   },
 };

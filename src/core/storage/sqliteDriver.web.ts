@@ -106,4 +106,6 @@ export const sqliteDriver = {
   async open(fileName: string): Promise<SqlConnection> {
     return new WebConnection(fileName, await load(fileName));
   },
+  isUnreadableFile: (error: unknown) =>
+    /file is not a database/i.test(String((error as Error | null)?.message)),
 } satisfies SqlDriver;
