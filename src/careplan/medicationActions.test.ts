@@ -106,6 +106,17 @@ describe('getMedicationHistory', () => {
     await eventually(async () => expect(await getHistory()).toHaveLength(10));
   });
 
+  it('takes a treatment without periods as one with none', async () => {
+    const { periodList: _none, ...bare } = area().treatments![0]!;
+    area().treatments = [bare as never];
+    const { types } = await run(store, getMedicationHistory());
+    expect(types.at(-1)).toBe('medication/GET_MEDICATION_HISTORY_SUCCESS');
+    expect(store.getState().medication.history).toHaveLength(1);
+    await eventually(async () =>
+      expect((await getHistory())[0]).toMatchObject({ uuid: bare.uuid, periodList: [] }),
+    );
+  });
+
   it.each([
     ['a server error', { status: 500 }],
     ['no reply', { drop: true }],
