@@ -124,6 +124,7 @@ async function responseStep<T>(path: string, pending: Promise<Response>): Promis
   const generation = sessionGeneration;
   const reply = await pending;
   if (reply.status === 401 && path !== SIGN_IN_PATH) {
+    reply.text().catch(() => '');
     onUnauthorized?.();
     return { status: reply.status, headers: reply.headers, body: null };
   }

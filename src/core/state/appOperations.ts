@@ -22,7 +22,9 @@ export function logout(): AppThunk<void> {
   return (dispatch) => {
     dispatch(userLogout());
     onLogout();
-    dispatch(getTermsText()).catch((error: unknown) => debugLog('logout: terms check failed', error));
+    Promise.resolve(dispatch(getTermsText())).catch((error: unknown) =>
+      debugLog('logout: terms check failed', error),
+    );
   };
 }
 

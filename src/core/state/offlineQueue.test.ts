@@ -8,6 +8,7 @@ import { ApiError } from '../services/apiClient';
 import { getAuthenticationToken, onLogin } from '../services/sessionStore';
 import { logout } from './appOperations';
 import { OFFLINE_QUEUE_KEY, type OfflineAction, RETRY_SCHEDULE_MS } from './offlineQueue';
+import { createAppStore } from './store';
 
 const dev = withDevServer();
 const API = '/qmvcare/serverapi';
@@ -208,6 +209,20 @@ describe('offline write queue', () => {
       expect(new Set(RETRY_SCHEDULE_MS).size).toBe(RETRY_SCHEDULE_MS.length);
     });
 
+    it('tries again at once when the connection comes back during a wait', async () => {
+      const store = await createTestStore();
+      fault({ path: `${API}/notes/T1`, drop: true });
+      store.dispatch(noteWrite('_a'));
+      await attemptDone(store, 1);
+      __netInfoForTests.set('offline');
+      jest.advanceTimersByTime(RETRY_SCHEDULE_MS[0]);
+      expect(store.writeQueueStatus().sending).toBe(false);
+      __netInfoForTests.set('online');
+      expect(store.writeQueueStatus().sending).toBe(true);
+      await until(() => outcomes(store).length === 1, 'commit');
+      expect(outcomes(store)[0].type).toBe('notes/ADD_NOTE_SUCCESS');
+    });
+
     it.each([[500], [503], [408], [429]])(
       'a note write answered with %p is retried until the schedule ends, then rolled back',
       async (status) => {
@@ -248,6 +263,26 @@ describe('offline write queue', () => {
     ).toEqual(['_a', 'chat', '_c']);
     await after.flush();
     expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+  });
+
+  it('sends a write made while the stored queue is still being read after the stored ones', async () => {
+    await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify([noteWrite('_a')]));
+    const store = createAppStore();
+    try {
+      store.dispatch(noteWrite('_b'));
+      await store.restored;
+      expect(store.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual([
+        '_a',
+        '_b',
+      ]);
+      await until(() => requests().length === 2 && store.pendingWrites().length === 0, 'both writes');
+      expect(requests().map((r) => (r.body as { notes: { rsrcId: string }[] }).notes[0].rsrcId)).toEqual([
+        '_a',
+        '_b',
+      ]);
+    } finally {
+      store.dispose();
+    }
   });
 
   it('ignores a stored queue that cannot be read', async () => {

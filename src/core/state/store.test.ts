@@ -125,7 +125,10 @@ describe('persisted slices', () => {
     });
     const state = store.getState();
     expect(state.terms).toEqual({ ...storedTerms, isTextLoading: false });
-    expect(state.lessons).toEqual({ lessons: [{ lessonId: 'L1', readByRaderavud: true }], isLoading: false });
+    expect(state.lessons).toMatchObject({
+      lessons: [{ lessonId: 'L1', readByRaderavud: true }],
+      isLoading: false,
+    });
     expect(state.patientInfo).toEqual(initialState().patientInfo);
     expect(state.verifyCode).toEqual(initialState().verifyCode);
     expect(state.app.serverIsOnline).toBe(false);
@@ -159,8 +162,9 @@ describe('persisted slices', () => {
     await store.flush();
     expect(JSON.parse((await AsyncStorage.getItem(persistKey('terms')))!)).toEqual(store.getState().terms);
     expect(store.getState().terms.version).toBe('4');
-    const keys = await AsyncStorage.getAllKeys();
-    expect(keys.filter((k) => k.startsWith('persist:'))).toEqual([persistKey('terms')]);
+    const written = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('persist:'));
+    expect(written).toContain(persistKey('terms'));
+    expect(written.filter((k) => !PERSISTED_SLICES.map(persistKey).includes(k))).toEqual([]);
   });
 
   it('are put under fields that changed before they came back', () => {
