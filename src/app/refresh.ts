@@ -1,5 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { getSymptoms } from '../careplan/medicationActions';
 import { getServerStatus, setConnectionStatus } from '../core/state/appOperations';
 import type { AppDispatch } from '../core/state/store';
 import { debugLog } from '../core/services/log';
@@ -37,7 +38,7 @@ const refreshSteps: readonly ((dispatch: AppDispatch) => void)[] = [
   // all chat messages
   // chat room information
   // side-effect reports
-  // symptom catalogue
+  (dispatch) => dispatch(getSymptoms()),
   // sleep
   getChartsDatas,
 ];
