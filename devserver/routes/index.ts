@@ -2,6 +2,7 @@ import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import type { RouteModule } from '../state';
 import { appsRoutes } from './apps';
 import { authRoutes } from './auth';
+import { lessonsRoutes } from './lessons';
 import { mediaRoutes } from './media';
 import { patientRoutes } from './patients';
 import { statusRoutes } from './status';
@@ -13,4 +14,5 @@ export const routeModules: RouteModule<any>[] = [
   mediaRoutes,
   appsRoutes,
   patientRoutes,
+  lessonsRoutes,
 ];

@@ -1,0 +1,96 @@
+import type { RequestContext, Reply } from '../router';
+import { buildSampleLessons, LESSON_IMAGE_PATH, LESSON_IMAGES, type SampleLesson } from '../sample/lessons';
+import { SAMPLE_PATIENT_IDS } from '../sample/patient';
+import { areaState, type RouteModule } from '../state';
+import { API_BASE } from './status';
+
+export type LessonRead = { lessonId: string; readBy: string; readTime: string };
+
+export type LessonsAreaState = {
+  /** Absent: the lessons reply carries no `lessons` list at all. */
+  lessons: SampleLesson[] | undefined;
+  /** Every read mark received, oldest first. */
+  reads: LessonRead[];
+};
+
+const READERS = ['RADERAVUD', 'PATIENT', 'PORTAL'];
+
+const notFound = (what: string): Reply => ({ status: 404, json: { error: 'not_found', message: what } });
+const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
+
+const isBound = (value: string | null) => value === null || /^\d+$/.test(value);
+
+function withImageOrigin(lessons: SampleLesson[], host: string | undefined): SampleLesson[] {
+  const origin = host ? `http://${host}` : '';
+  const absolute = (uri: string | undefined) => (uri?.startsWith('/') ? origin + uri : uri);
+  return lessons.map((lesson) => ({
+    ...lesson,
+    cards: lesson.cards.map((card) => ({
+      ...card,
+      ...(card.cardLogoUri !== undefined && { cardLogoUri: absolute(card.cardLogoUri) }),
+      ...(card.cardListItems && {
+        cardListItems: card.cardListItems.map((item) => ({
+          ...item,
+          listItemLogoUri: absolute(item.listItemLogoUri) ?? '',
+        })),
+      }),
+    })),
+  }));
+}
+
+export const lessonsRoutes: RouteModule<LessonsAreaState> = {
+  key: 'lessons',
+  createState: () => ({ lessons: buildSampleLessons(), reads: [] }),
+  register(router) {
+    const patient =
+      (handler: (ctx: RequestContext, area: LessonsAreaState) => Reply) => (ctx: RequestContext) => {
+        if (ctx.params.trialId !== SAMPLE_PATIENT_IDS.trialId) return notFound('Unknown patient');
+        return handler(ctx, areaState(ctx.state, lessonsRoutes));
+      };
+
+    // The bounds are accepted and checked; the sample programme has no lessons outside them.
+    router.get(
+      `${API_BASE}/patients/:trialId/lessons`,
+      patient(({ query, headers }, area) => {
+        if (!isBound(query.get('fromTimestamp')) || !isBound(query.get('toTimestamp'))) {
+          return badRequest('fromTimestamp and toTimestamp must be epoch milliseconds');
+        }
+        if (!area.lessons) return { json: { patientId: SAMPLE_PATIENT_IDS.trialId } };
+        return { json: { lessons: withImageOrigin(area.lessons, headers.host) } };
+      }),
+    );
+
+    router.put(
+      `${API_BASE}/patients/:trialId/lessons/:lessonId/status/read`,
+      patient(({ params, body }, area) => {
+        const b = (body ?? {}) as Record<string, unknown>;
+        if (typeof b.readBy !== 'string' || !READERS.includes(b.readBy)) {
+          return badRequest('readBy must be one of ' + READERS.join(', '));
+        }
+        if (typeof b.readTime !== 'string' || !/^\d+$/.test(b.readTime)) {
+          return badRequest('readTime must be epoch milliseconds written as decimal text');
+        }
+        const lesson = (area.lessons ?? []).find((l) => String(l.lessonId) === params.lessonId);
+        if (!lesson) return notFound('Unknown lesson');
+        if (b.readBy === 'RADERAVUD') lesson.readByRaderavud = true;
+        if (b.readBy === 'PATIENT') lesson.readByPatient = true;
+        const read = { lessonId: params.lessonId, readBy: b.readBy, readTime: b.readTime };
+        area.reads.push(read);
+        return { json: read };
+      }),
+    );
+
+    router.get(`${LESSON_IMAGE_PATH}/:file`, ({ params }) => {
+      const picture = LESSON_IMAGES[params.file.replace(/\.png$/, '')];
+      return picture ? { body: picture, contentType: 'image/png' } : notFound('Unknown picture');
+    });
+
+    // Tests and journeys replace the lessons; null makes the reply leave its list out.
+    router.post('/__test/lessons', ({ state, body }) => {
+      const area = areaState(state, lessonsRoutes);
+      const change = (body ?? {}) as { lessons?: SampleLesson[] | null };
+      if (change.lessons !== undefined) area.lessons = change.lessons ?? undefined;
+      return { json: { lessons: area.lessons?.length ?? null } };
+    });
+  },
+};
