@@ -15,7 +15,13 @@ function placeholder<S>(initialState: S): Placeholder<S> {
 const metric = <F extends string>(flag: F) =>
   ({ [flag]: false, data: [] as unknown[] }) as Record<F, boolean> & { data: unknown[] };
 
-export { loginReducer } from './loginSlice';
+export const loginReducer = placeholder({
+  token: '',
+  isLoggedIn: false,
+  isLoading: false,
+  failedLogin: false,
+  phone: '',
+});
 
 export { patientInfoReducer } from '../../careplan/patientInfoSlice';
 
@@ -46,7 +52,13 @@ export const healthDataReducer = placeholder({
   heartRate: metric('isHeartRateLoading'),
 });
 
-export { verifyCodeReducer } from './verifyCodeSlice';
+export const verifyCodeReducer = placeholder({
+  userId: '',
+  trialId: '',
+  verified: false,
+  isLoading: false,
+  verifyFailed: false,
+});
 
 export const chatReducer = placeholder({
   unReadMessages: [] as unknown[],
@@ -106,4 +118,11 @@ export const medicationHeaderReducer = placeholder({
   },
 });
 
-export { termsReducer } from './termsSlice';
+export const termsReducer = placeholder({
+  version: null as string | null,
+  date: 0,
+  text: '',
+  isTextLoading: false,
+  error: '',
+  localVersion: 0 as number | string,
+});
