@@ -227,6 +227,51 @@ describe('NavigationService', () => {
   });
 });
 
+describe('header controls', () => {
+  const stackRoutes = async () => {
+    const rootState = (await NavigationService.whenNavigatorReady()).getRootState();
+    return rootState?.routes[0].state?.routes ?? [];
+  };
+
+  test('the Education control returns to the home tabs already on the stack', async () => {
+    await openSignedIn();
+    act(() => NavigationService.navigate('Education'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Education' }));
+    await waitFor(() => expect(screen.queryByTestId('placeholder-Education')).toBeNull());
+    expect((await stackRoutes()).map((r) => r.name)).toEqual(['Home']);
+  });
+
+  test('on the note editor the delete icon only asks for the dialog, and SAVE goes back', async () => {
+    await openSignedIn();
+    act(() => NavigationService.navigate('EditNotes', { shared: true }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(async () =>
+      expect((await stackRoutes())[1].params).toEqual({ shared: true, showDeleteModal: true }),
+    );
+    expect(screen.getByTestId('placeholder-EditNotes')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(screen.queryByTestId('placeholder-EditNotes')).toBeNull());
+  });
+
+  test('ADD on the notes list opens the new note over it', async () => {
+    await openSignedIn();
+    act(() => NavigationService.navigate('AllNotes'));
+    fireEvent.press(await screen.findByRole('button', { name: 'ADD' }));
+    expect(await screen.findByTestId('placeholder-AddNotes')).toBeTruthy();
+    expect((await stackRoutes()).map((r) => r.name)).toEqual(['Home', 'AllNotes', 'AddNotes']);
+  });
+
+  test.each([
+    { route: 'MedicationDetails', params: { medInfo: { name: 'Capecitabine' } }, title: 'Capecitabine' },
+    { route: 'pdf', params: { title: 'Mouth care', uri: 'https://example.org/a.pdf' }, title: 'Mouth care' },
+  ])('the $route header is titled from its params', async ({ route, params, title }) => {
+    await openSignedIn();
+    act(() => NavigationService.navigate(route, params));
+    expect(await screen.findByRole('button', { name: title })).toBeTruthy();
+  });
+});
+
 describe('the call link', () => {
   let openLink: (url: string) => void = () => {};
 
