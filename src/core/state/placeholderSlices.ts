@@ -15,13 +15,7 @@ function placeholder<S>(initialState: S): Placeholder<S> {
 const metric = <F extends string>(flag: F) =>
   ({ [flag]: false, data: [] as unknown[] }) as Record<F, boolean> & { data: unknown[] };
 
-export const loginReducer = placeholder({
-  token: '',
-  isLoggedIn: false,
-  isLoading: false,
-  failedLogin: false,
-  phone: '',
-});
+export { loginReducer } from './loginSlice';
 
 export { patientInfoReducer } from '../../careplan/patientInfoSlice';
 
@@ -52,13 +46,7 @@ export const healthDataReducer = placeholder({
   heartRate: metric('isHeartRateLoading'),
 });
 
-export const verifyCodeReducer = placeholder({
-  userId: '',
-  trialId: '',
-  verified: false,
-  isLoading: false,
-  verifyFailed: false,
-});
+export { verifyCodeReducer } from './verifyCodeSlice';
 
 export const chatReducer = placeholder({
   unReadMessages: [] as unknown[],
@@ -118,11 +106,4 @@ export const medicationHeaderReducer = placeholder({
   },
 });
 
-export const termsReducer = placeholder({
-  version: null as string | null,
-  date: 0,
-  text: '',
-  isTextLoading: false,
-  error: '',
-  localVersion: 0 as number | string,
-});
+export { termsReducer } from './termsSlice';
