@@ -3,7 +3,6 @@
 // and navigators; and last what the platform calls into without a screen.
 import './src/app/devInspector';
 import './src/core/state/store';
-import 'react-native-gesture-handler';
 
 import { AppRegistry } from 'react-native';
 

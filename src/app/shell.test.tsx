@@ -9,11 +9,13 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
+import { mediaRoutes } from '../../devserver/routes/media';
+import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
 import { createTestStore } from '../../test/store';
 import { type AnalyticsSink, setAnalyticsSink } from '../core/services/analytics';
-import { SESSION_KEYS } from '../core/services/sessionStore';
+import { SESSION_KEYS, setTermsVersion } from '../core/services/sessionStore';
 import { logout } from '../core/state/appOperations';
 import type { AppStore } from '../core/state/store';
 import { secureStorage } from '../native/secureStorage';
@@ -33,7 +35,9 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 const platformAppState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The caregiver has accepted the terms the server carries, so no terms screen comes in between.
+  await setTermsVersion(areaState(dev.server.state, mediaRoutes).termsVersion);
   appStateListeners.clear();
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -134,6 +138,13 @@ describe('refresh', () => {
     await waitFor(() => expect(store.getState().app.isConnected).toBe(false));
     expect(requestsTo(PROBE)).toBe(2);
     expect(requestsTo(ALIVE)).toBe(1);
+    // The probe must reach the page itself, never a cached copy.
+    const probe = dev.server.state.requests.filter((r) => r.path === PROBE).at(-1);
+    expect(probe?.headers).toMatchObject({
+      'cache-control': 'no-cache, no-store, must-revalidate',
+      pragma: 'no-cache',
+      expires: '0',
+    });
   });
 
   test('a reachability flag moving on the same network is no network change', async () => {
