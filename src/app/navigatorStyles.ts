@@ -26,7 +26,8 @@ export const navigatorStyles = StyleSheet.create({
   rightButtons: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   rightText: { color: navigatorColors.accent, fontSize: 16, fontWeight: '600', paddingHorizontal: 8 },
   rightIcon: { paddingHorizontal: 8, paddingVertical: 4 },
-  tabLabel: { color: navigatorColors.white, fontSize: 14 },
+  // The label's colour follows the tab's state (active or not), set by the tab navigator.
+  tabLabel: { fontSize: 14 },
   tabIndicator: { backgroundColor: navigatorColors.accent, height: 2 },
   tabRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: navigatorColors.primary },
   tabBar: { width: '97.7%', backgroundColor: navigatorColors.primary, elevation: 0, shadowOpacity: 0 },

@@ -11,6 +11,7 @@ import {
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { AllLessonsScreen } from '../education/AllLessonsScreen';
 import {
   EditNotesHeaderRight,
   EducationHeaderLeft,
@@ -61,7 +62,7 @@ export const screens: Record<string, Screen> = {
   SideEffectDetailsScreen: PlaceholderScreen,
   SideEffectListScreen: PlaceholderScreen,
   LessonDetailsScreen: PlaceholderScreen,
-  AllLessonsScreen: PlaceholderScreen,
+  AllLessonsScreen,
   EducationScreen: PlaceholderScreen,
   EducationDetailsScreen: PlaceholderScreen,
   PdfScreen: PlaceholderScreen,
@@ -130,7 +131,7 @@ function HomeTabs() {
         tabBarActiveTintColor: navigatorColors.white,
         tabBarInactiveTintColor: navigatorColors.inactiveTab,
         tabBarIndicatorStyle: navigatorStyles.tabIndicator,
-        tabBarLabelStyle: styles.tabLabel,
+        tabBarLabelStyle: navigatorStyles.tabLabel,
         swipeEnabled: true,
         animationEnabled: true,
         lazy: false,
@@ -365,5 +366,4 @@ export function createRootNavigator(signedIn = false): ComponentType {
 
 const styles = StyleSheet.create({
   menuSlot: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  tabLabel: { fontSize: 14 },
 });
