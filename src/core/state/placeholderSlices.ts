@@ -64,11 +64,7 @@ export const chatReducer = placeholder({
   failedMessages: [] as string[],
 });
 
-export const dailyPlanReducer = placeholder({
-  dailyPlan: [] as unknown[],
-  allDailyPlans: [] as unknown[],
-  isLoading: false,
-});
+export { dailyPlanReducer } from '../../careplan/dailyPlanSlice';
 
 function emptySleepSummary() {
   return {
@@ -92,18 +88,6 @@ export const sleepCycleReducer = placeholder({
   all: emptySleepSummary(),
 });
 
-export const medicationHeaderReducer = placeholder({
-  headerInfo: {
-    time: '',
-    header: { today: '', progress: '' },
-    body: { today: '', progress: '' },
-    button: '' as string | { today?: string; progress?: string },
-    currentMedicationName: '',
-    currentDoses: [] as unknown[],
-    missedDoses: 0,
-    takenDoses: 0,
-    isDayZero: false,
-  },
-});
+export { medicationHeaderReducer } from '../../careplan/medicationHeaderSlice';
 
 export { termsReducer } from './termsSlice';
