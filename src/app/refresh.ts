@@ -5,6 +5,7 @@ import { getServerStatus, setConnectionStatus } from '../core/state/appOperation
 import type { AppDispatch } from '../core/state/store';
 import { debugLog } from '../core/services/log';
 import { settings } from '../core/services/settings';
+import { getLessons } from '../education/lessonsOperations';
 
 type RefreshStep = () => Parameters<AppDispatch>[0];
 
@@ -30,7 +31,7 @@ export function getChartsDatas(dispatch: AppDispatch): void {
 const refreshSteps: readonly ((dispatch: AppDispatch) => void)[] = [
   // medication history and patient record, for the medication header
   // notes
-  // lessons
+  (dispatch) => dispatch(getLessons()),
   // education
   (dispatch) => dispatch(getServerStatus()),
   // notes "view all" time
