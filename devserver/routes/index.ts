@@ -2,6 +2,7 @@ import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import type { RouteModule } from '../state';
 import { appsRoutes } from './apps';
 import { authRoutes } from './auth';
+import { dailyPlanRoutes } from './dailyPlan';
 import { lessonsRoutes } from './lessons';
 import { mediaRoutes } from './media';
 import { patientRoutes } from './patients';
@@ -15,4 +16,5 @@ export const routeModules: RouteModule<any>[] = [
   appsRoutes,
   patientRoutes,
   lessonsRoutes,
+  dailyPlanRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { getSymptoms } from '../careplan/medicationActions';
+import { getMedHistoryAndPatientInfoForHeader } from '../careplan/medicationHeaderActions';
 import { getServerStatus, setConnectionStatus } from '../core/state/appOperations';
 import type { AppDispatch } from '../core/state/store';
 import { debugLog } from '../core/services/log';
@@ -29,7 +30,7 @@ export function getChartsDatas(dispatch: AppDispatch): void {
  * here when it is built.
  */
 const refreshSteps: readonly ((dispatch: AppDispatch) => void)[] = [
-  // medication history and patient record, for the medication header
+  (dispatch) => dispatch(getMedHistoryAndPatientInfoForHeader()),
   // notes
   (dispatch) => dispatch(getLessons()),
   // education
