@@ -13,6 +13,8 @@ jest.mock('@react-native-community/netinfo', () => require('../mocks/netinfo'));
 require('react-native-gesture-handler/jestSetup');
 
 beforeEach(async () => {
+  // The debug log of expected failures would bury the test report; tests that check it spy on it.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   __secureStoreForTests.reset();
   __netInfoForTests.reset();
   await AsyncStorage.clear();

@@ -64,7 +64,9 @@ function chatSend(id: string): OfflineAction {
   };
 }
 
-const outcomes = (store: TestStore) => store.actions.filter((a) => /_(SUCCESS|FAILURE)$/.test(a.type));
+// Logout starts the terms check, whose own outcome is not the queue's.
+const outcomes = (store: TestStore) =>
+  store.actions.filter((a) => /_(SUCCESS|FAILURE)$/.test(a.type) && !a.type.startsWith('terms/'));
 
 describe('offline write queue', () => {
   it('applies a queued action at once and commits it on any reply, a 401 included, without logging out', async () => {

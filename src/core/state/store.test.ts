@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import type { FaultRule } from '../../../devserver/state';
 import { withDevServer } from '../../../test/devserver';
@@ -208,13 +209,22 @@ describe('logout', () => {
 
     store.dispatch(logout());
     await store.flush();
+    const types = () => store.actions.map((a) => a.type);
+    await waitFor(() => expect(types()).toContain('terms/GET_TERMS_TEXT_SUCCESS'));
 
-    expect(store.actions.at(-1)).toEqual({ type: 'app/USER_LOGOUT' });
-    expect(store.getState()).toEqual(initialState());
+    // Logout ends by starting the terms check; nothing else is dispatched after the reset.
+    expect(types().slice(types().lastIndexOf('app/USER_LOGOUT'))).toEqual([
+      'app/USER_LOGOUT',
+      'terms/GET_TERMS_TEXT',
+      'terms/GET_TERMS_TEXT_SUCCESS',
+    ]);
+    expect({ ...store.getState(), terms: initialState().terms }).toEqual(initialState());
     expect(store.getState().chat.chatCallInfo).toEqual({});
     expect(wiped).toEqual(['chat', 'notes', 'sideEffects', 'healthData', 'medication', 'sleepCycle']);
     const keys = await AsyncStorage.getAllKeys();
-    expect(keys.filter((k) => k.startsWith('persist:'))).toEqual([]);
+    // Only the terms check's fresh result is written back; nothing of the caregiver's slices.
+    expect(keys.filter((k) => k.startsWith('persist:'))).toEqual(['persist:terms']);
+    expect(JSON.parse((await AsyncStorage.getItem('persist:terms'))!)).not.toHaveProperty('marker');
     expect(keys).not.toContain(OFFLINE_QUEUE_KEY);
     for (const key of [SESSION_KEYS.TRIAL_ID, SESSION_KEYS.USER_ID, SESSION_KEYS.TERMS_VERSION]) {
       expect(keys).not.toContain(key);
