@@ -19,25 +19,24 @@ function Heading({ count, label }: { count: number; label: string }) {
   return <Text style={[styles.heading, count === 0 && styles.faded]}>{`${count} ${label}`}</Text>;
 }
 
-export function UpcomingTaskRow({ task, last }: TaskRowProps) {
+function TaskRow({ task, last, done }: TaskRowProps & { done: boolean }) {
   const time = dueTime(task);
   return (
-    <View style={[styles.row, !last && styles.divider]} testID="upcomingTaskRow">
-      <Text style={[styles.title, styles.upcomingTitle]}>{task.title}</Text>
-      {time !== null ? <Text style={[styles.time, styles.upcomingTime]}>{time}</Text> : null}
+    <View
+      style={[styles.row, !last && styles.divider]}
+      testID={done ? 'completedTaskRow' : 'upcomingTaskRow'}
+    >
+      <Text style={[styles.title, done ? styles.completedTitle : styles.upcomingTitle]}>{task.title}</Text>
+      {time !== null ? (
+        <Text style={[styles.time, done ? styles.completedTime : styles.upcomingTime]}>{time}</Text>
+      ) : null}
     </View>
   );
 }
 
-export function CompletedTaskRow({ task, last }: TaskRowProps) {
-  const time = dueTime(task);
-  return (
-    <View style={[styles.row, !last && styles.divider]} testID="completedTaskRow">
-      <Text style={[styles.title, styles.completedTitle]}>{task.title}</Text>
-      {time !== null ? <Text style={[styles.time, styles.completedTime]}>{time}</Text> : null}
-    </View>
-  );
-}
+export const UpcomingTaskRow = (props: TaskRowProps) => <TaskRow {...props} done={false} />;
+
+export const CompletedTaskRow = (props: TaskRowProps) => <TaskRow {...props} done />;
 
 export function UpcomingTaskList({ tasks }: TaskListProps) {
   return (

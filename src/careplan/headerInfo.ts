@@ -294,24 +294,20 @@ export function deriveHeaderInfo(
     }
 
     case 'PAUSED':
+    case 'STOPPED': {
+      const [kind, headline, body] =
+        treatment.status === 'PAUSED'
+          ? (['paused', text[18], text[19]] as const)
+          : (['stopped', text[20], text[21]] as const);
       return {
-        time: line('paused'),
-        header: pair(text[18], text[8]),
-        body: pair(text[19], ''),
+        time: line(kind),
+        header: pair(headline, text[8]),
+        body: pair(body, ''),
         button: pair(C, C),
         ...counts(active),
         isDayZero: false,
       };
-
-    case 'STOPPED':
-      return {
-        time: line('stopped'),
-        header: pair(text[20], text[8]),
-        body: pair(text[21], ''),
-        button: pair(C, C),
-        ...counts(active),
-        isDayZero: false,
-      };
+    }
 
     default:
       return fallback;
