@@ -11,6 +11,7 @@ import {
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { OnboardingStorageScreen } from '../careplan/OnboardingStorageScreen';
 import { AllLessonsScreen } from '../education/AllLessonsScreen';
 import {
   EditNotesHeaderRight,
@@ -51,7 +52,7 @@ export const screens: Record<string, Screen> = {
   TroubleshootingScreen: PlaceholderScreen,
   ThirdPartyNoticesScreen: PlaceholderScreen,
   ThirdPartyNoticesDetailsScreen: PlaceholderScreen,
-  OnboardingStorageScreen: PlaceholderScreen,
+  OnboardingStorageScreen,
   MedicationListScreen: PlaceholderScreen,
   MedicationDetailsScreen: PlaceholderScreen,
   FeedbackScreen: PlaceholderScreen,
