@@ -3,7 +3,12 @@ import { areaState, type RouteModule } from '../state';
 export const TERMS_PAGE_PATH = '/images/qmvcare-content/AppDeploymentTermsRaderavud.htm';
 export const TERMS_PDF_PATH = '/images/qmvcare-content/AppDeploymentTermsRaderavud.pdf';
 
-type MediaState = { termsVersion: string; termsModified: number; omitVersionTag: boolean };
+type MediaState = {
+  termsVersion: string;
+  termsModified: number;
+  omitVersionTag: boolean;
+  omitLastModified: boolean;
+};
 
 const TERMS_PARAGRAPHS = [
   'These terms govern your use of the Velmora for Raderavud app as a caregiver in the home oral chemotherapy programme.',
@@ -50,6 +55,7 @@ export const mediaRoutes: RouteModule<MediaState> = {
     termsVersion: '1',
     termsModified: Date.UTC(2026, 10, 2, 15, 0, 0),
     omitVersionTag: false,
+    omitLastModified: false,
   }),
   register(router) {
     router.get(TERMS_PAGE_PATH, ({ state }) => {
@@ -57,16 +63,19 @@ export const mediaRoutes: RouteModule<MediaState> = {
       return {
         text: termsPage(media),
         contentType: 'text/html; charset=utf-8',
-        headers: { 'Last-Modified': new Date(media.termsModified).toUTCString() },
+        headers: media.omitLastModified
+          ? {}
+          : { 'Last-Modified': new Date(media.termsModified).toUTCString() },
       };
     });
     router.get(TERMS_PDF_PATH, () => ({ body: termsPdf(), contentType: 'application/pdf' }));
-    // Tests raise the version (or drop the tag) to see the terms come back.
+    // Tests raise the version (or drop the tag or the date) to see the terms come back.
     router.post('/__test/terms', ({ state, body }) => {
       const media = areaState(state, mediaRoutes);
       const change = (body ?? {}) as Partial<MediaState>;
       if (change.termsVersion !== undefined) media.termsVersion = String(change.termsVersion);
       if (change.omitVersionTag !== undefined) media.omitVersionTag = Boolean(change.omitVersionTag);
+      if (change.omitLastModified !== undefined) media.omitLastModified = Boolean(change.omitLastModified);
       if (change.termsModified !== undefined) media.termsModified = Number(change.termsModified);
       return { json: media };
     });
