@@ -64,7 +64,7 @@ export const mediaRoutes: RouteModule<MediaState> = {
         text: termsPage(media),
         contentType: 'text/html; charset=utf-8',
         headers: media.omitLastModified
-          ? {}
+          ? ({} as Record<string, string>)
           : { 'Last-Modified': new Date(media.termsModified).toUTCString() },
       };
     });
