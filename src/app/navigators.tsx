@@ -11,6 +11,11 @@ import {
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { LoginActivationRoute } from '../account/LoginActivationRoute';
+import { LoginRoute } from '../account/LoginRoute';
+import { OnboardingScreen } from '../account/OnboardingScreen';
+import { TermsAndConditionsScreen } from '../account/TermsAndConditionsScreen';
+import { WelcomeScreen } from '../account/WelcomeScreen';
 import { OnboardingStorageScreen } from '../careplan/OnboardingStorageScreen';
 import { AllLessonsScreen } from '../education/AllLessonsScreen';
 import {
@@ -41,11 +46,11 @@ type Screen = ComponentType<any>;
  * feature is built.
  */
 export const screens: Record<string, Screen> = {
-  OnboardingScreen: PlaceholderScreen,
-  TermsAndConditionsScreen: PlaceholderScreen,
-  WelcomeScreen: PlaceholderScreen,
-  LoginRoute: PlaceholderScreen,
-  LoginActivationRoute: PlaceholderScreen,
+  OnboardingScreen,
+  TermsAndConditionsScreen,
+  WelcomeScreen,
+  LoginRoute,
+  LoginActivationRoute,
   TodayScreen: PlaceholderScreen,
   ProgressScreen: PlaceholderScreen,
   AboutScreen: PlaceholderScreen,
