@@ -10,6 +10,7 @@ import { acceptTerms, getPDF, getTermsText } from '../core/services/termsCheck';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
 import { formatDate } from '../ui/dates';
+import { footerStyles } from '../ui/footerStyles';
 import { CheckBoxPicture, ContinueBackground } from './pictures';
 import { TermsWebView } from './TermsWebView';
 
@@ -75,7 +76,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
           <Text style={styles.agreeText}>I Agree to these terms</Text>
         </Pressable>
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={[footerStyles.strip, footerStyles.background]}>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !agreed }}
@@ -105,17 +106,6 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: Colors.opaque_grey, marginVertical: 8 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   agreeText: { color: Colors.blue_navy, fontSize: 16, marginLeft: 12 },
-  footer: {
-    height: 80,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
   continue: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 5, overflow: 'hidden' },
   continueText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
   continueTextInactive: { color: '#0040a448' },
