@@ -13,10 +13,10 @@ const dev = withDevServer();
 
 describe('start-up', () => {
   test.each([
-    { token: 'stored', termsAccepted: true, area: 'SignedIn', firstScreen: 'Today' },
-    { token: 'none', termsAccepted: true, area: 'SignedOut', firstScreen: 'SplashScreen' },
-    { token: 'unreadable', termsAccepted: true, area: 'SignedOut', firstScreen: 'SplashScreen' },
-    { token: 'none', termsAccepted: false, area: 'TermsAndConditions', firstScreen: 'TermsAndConditions' },
+    { token: 'stored', termsAccepted: true, area: 'SignedIn', firstScreen: 'placeholder-Today' },
+    { token: 'none', termsAccepted: true, area: 'SignedOut', firstScreen: 'welcome-screen' },
+    { token: 'unreadable', termsAccepted: true, area: 'SignedOut', firstScreen: 'welcome-screen' },
+    { token: 'none', termsAccepted: false, area: 'TermsAndConditions', firstScreen: 'terms-screen' },
   ])(
     'with the token $token (terms accepted: $termsAccepted) the app opens on $firstScreen',
     async (example) => {
@@ -36,7 +36,7 @@ describe('start-up', () => {
       expect(screen.queryByTestId(`area-${area}`)).toBeNull();
 
       expect(await screen.findByTestId(`area-${area}`)).toBeTruthy();
-      expect(screen.getByTestId(`placeholder-${firstScreen}`)).toBeTruthy();
+      expect(screen.getByTestId(firstScreen)).toBeTruthy();
       expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     },
   );

@@ -304,10 +304,10 @@ describe('the call link', () => {
 
   test('does nothing while signed out', async () => {
     render(<App store={await createTestStore()} />);
-    await screen.findByTestId('placeholder-SplashScreen');
+    await screen.findByTestId('welcome-screen');
     openLink('qmv://qmv/videocall');
     await settle();
-    expect(screen.getByTestId('placeholder-SplashScreen')).toBeTruthy();
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-VideoCallIncomingCall')).toBeNull();
   });
 });
