@@ -16,6 +16,7 @@ import {
   setSymptoms,
 } from './medicationDb';
 import { removeMedicationFile, treatment } from './testing';
+import { eventually } from '../../test/eventually';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: async (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
@@ -39,18 +40,6 @@ async function run<R>(store: AppStore, operation: AppThunk<Promise<R>>) {
 }
 
 /** Store writes run behind the operations; wait for them to land. */
-async function eventually(check: () => Promise<void> | void, timeoutMs = 2000) {
-  const started = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
 
 const fault = (path: string, rule: { status?: number; drop?: boolean }) =>
   dev.server.state.faults.push({ path: API + path, times: 1, ...rule });

@@ -14,6 +14,7 @@ import { getMedHistoryAndPatientInfoForHeader } from './medicationHeaderActions'
 import { medicationHeaderInitialState, setFlag, setHeaderInfo } from './medicationHeaderSlice';
 import { getHistory } from './medicationDb';
 import { removeMedicationFile } from './testing';
+import { eventually } from '../../test/eventually';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: async (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
@@ -44,19 +45,6 @@ async function run(store: AppStore, operation: AppThunk<Promise<void>>) {
   }) as AppStore['dispatch'];
   await operation(dispatch, store.getState, undefined);
   return types;
-}
-
-async function eventually(check: () => Promise<void> | void, timeoutMs = 3000) {
-  const started = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
 }
 
 const fault = (path: string, rule: { status?: number; drop?: boolean; delayMs?: number; text?: string }) =>

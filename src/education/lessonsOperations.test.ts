@@ -9,6 +9,7 @@ import { onLogin, setTrialID } from '../core/services/sessionStore';
 import type { AppStore } from '../core/state/store';
 import { getLessons, lessonsPath, markLessonAsRead } from './lessonsOperations';
 import type { Lesson } from './lessonTypes';
+import { eventually } from '../../test/eventually';
 
 const dev = withDevServer();
 const API = '/qmvcare/serverapi';
@@ -17,19 +18,6 @@ const LESSONS_PATH = `${API}/patients/${TRIAL}/lessons`;
 const area = () => areaState(dev.server.state, lessonsRoutes);
 const requestsTo = (method: string, path: string) =>
   dev.server.state.requests.filter((r) => r.method === method && r.path === path);
-
-async function eventually(check: () => void, timeoutMs = 3000) {
-  const started = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
 
 const lessonOf = (store: AppStore, id: Lesson['lessonId']) =>
   store.getState().lessons.lessons.find((l) => l.lessonId === id);

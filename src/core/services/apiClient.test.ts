@@ -21,6 +21,7 @@ import {
 } from './apiClient';
 import { appConstants } from './appConstants';
 import { getAuthenticationToken, onLogin, setTrialID } from './sessionStore';
+import { until } from '../../../test/eventually';
 
 const dev = withDevServer();
 
@@ -37,11 +38,6 @@ async function fault(rule: Partial<FaultRule> & { path: string }) {
 }
 
 const lastRequest = () => dev.server.state.requests.at(-1)!;
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  expect(check()).toBe(true);
-};
 
 describe('url', () => {
   it.each([

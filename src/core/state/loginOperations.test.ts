@@ -13,6 +13,7 @@ import { loginInitialState } from './loginSlice';
 import { persistKey } from './persistence';
 import { verifyCode } from './verifyCodeOperations';
 import { verifyCodeInitialState } from './verifyCodeSlice';
+import { until } from '../../../test/eventually';
 
 const dev = withDevServer();
 
@@ -30,11 +31,6 @@ async function fault(rule: Partial<FaultRule> & { path: string }) {
 }
 
 const requestsTo = (path: string) => dev.server.state.requests.filter((r) => r.path === path);
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  expect(check()).toBe(true);
-};
 
 /** A store that has passed the first step with the sample caregiver. */
 async function signedInFirstStep() {
