@@ -31,6 +31,7 @@ describe('text helpers', () => {
     ['possessiveize of a name ending in S', possessiveize('JAMES'), "JAMES's"],
     ['possessiveize of another name', possessiveize('Ann'), "Ann's"],
     ['possessiveize of an empty name', possessiveize(''), "'s"],
+    ['possessiveize of a name that is not text', possessiveize(7 as unknown as string), "7's"],
     ['titleCase', titleCase('NAUSEA and vomiting'), 'Nausea And Vomiting'],
     ['titleCase keeps two spaces in a row', titleCase('skin  CHANGES'), 'Skin  Changes'],
     ['formatPhoneNumber of ten digits', formatPhoneNumber('6175551234'), '617-555-1234'],

@@ -11,7 +11,8 @@ export function shorten(text: string | null | undefined, maxLength: number): str
 }
 
 export function possessiveize(name: string | null | undefined): string {
-  const value = name ?? '';
+  // Server records are not always typed as they should be; a name that is not text must not crash a card.
+  const value = String(name ?? '');
   return value.endsWith('s') ? `${value}'` : `${value}'s`;
 }
 
