@@ -1,3 +1,4 @@
+import type { Dose, Period } from '../../src/careplan/medicationTypes';
 import { SAMPLE_PROGRAMME_DAY, sampleStartTime } from './patient';
 import { SYMPTOM_CATALOGUE } from './symptoms';
 
@@ -8,29 +9,8 @@ import { SYMPTOM_CATALOGUE } from './symptoms';
  * renewal, starting tomorrow, not yet arrived) and every treatment status.
  */
 
-type Dose = {
-  scheduledTimestamp: number;
-  reminder: string;
-  status: 'UNREPORTED' | 'TAKEN' | 'NOT_TAKEN';
-  reportedTimestamp: number;
-  notTakenReason?: string;
-};
-
-export type SamplePeriod = {
-  uuid: string;
-  startTimestamp: number;
-  endTimestamp: number;
-  breakInDays: number;
-  durationInDays: number;
-  dailyFrequency: number;
-  doseAmount: number;
-  doseUnit: string;
-  instructions: string;
-  reminders: string[];
-  reportedByPatient: boolean;
-  reportedByRaderavud: boolean;
-  doses: Dose[];
-};
+// The server sends treatments in the very shape the app stores them.
+export type SamplePeriod = Period;
 
 export type SampleTreatment = {
   uuid: string;
