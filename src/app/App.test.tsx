@@ -13,7 +13,7 @@ const dev = withDevServer();
 
 describe('start-up', () => {
   test.each([
-    { token: 'stored', termsAccepted: true, area: 'SignedIn', firstScreen: 'placeholder-Today' },
+    { token: 'stored', termsAccepted: true, area: 'SignedIn', firstScreen: 'today-screen' },
     { token: 'none', termsAccepted: true, area: 'SignedOut', firstScreen: 'welcome-screen' },
     { token: 'unreadable', termsAccepted: true, area: 'SignedOut', firstScreen: 'welcome-screen' },
     { token: 'none', termsAccepted: false, area: 'TermsAndConditions', firstScreen: 'terms-screen' },

@@ -17,6 +17,8 @@ import { OnboardingScreen } from '../account/OnboardingScreen';
 import { TermsAndConditionsScreen } from '../account/TermsAndConditionsScreen';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { OnboardingStorageScreen } from '../careplan/OnboardingStorageScreen';
+import { ProgressScreen } from '../careplan/ProgressScreen';
+import { TodayScreen } from '../careplan/TodayScreen';
 import { AllLessonsScreen } from '../education/AllLessonsScreen';
 import {
   EditNotesHeaderRight,
@@ -51,8 +53,8 @@ export const screens: Record<string, Screen> = {
   WelcomeScreen,
   LoginRoute,
   LoginActivationRoute,
-  TodayScreen: PlaceholderScreen,
-  ProgressScreen: PlaceholderScreen,
+  TodayScreen,
+  ProgressScreen,
   AboutScreen: PlaceholderScreen,
   TroubleshootingScreen: PlaceholderScreen,
   ThirdPartyNoticesScreen: PlaceholderScreen,

@@ -66,7 +66,7 @@ async function openSignedIn(): Promise<AppStore> {
   await secureStorage.setItem(SESSION_KEYS.AUTHENTICATION_TOKEN, 'token-1');
   const store = await createTestStore();
   render(<App store={store} />);
-  await screen.findByTestId('placeholder-Today');
+  await screen.findByTestId('today-screen');
   await waitFor(() => {
     expect(store.getState().app.serverIsOnline).toBe(true);
     expect(requestsTo(PROBE)).toBe(1);
@@ -225,7 +225,7 @@ describe('NavigationService', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ask QM' }));
     await waitFor(() => expect(screen.queryByTestId('placeholder-AskQMVDetails')).toBeNull());
-    expect(screen.getByTestId('placeholder-Today')).toBeTruthy();
+    expect(screen.getByTestId('today-screen')).toBeTruthy();
     // Root stayed open: no second opening refresh.
     expect(requestsTo(ALIVE)).toBe(1);
   });

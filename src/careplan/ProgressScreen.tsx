@@ -1,0 +1,23 @@
+import { HomeTabPage } from './HomeTabPage';
+import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
+import { MedicationSummaryCard, type MedicationSummaryCardNavigation } from './MedicationSummaryCard';
+import { SideEffectsSummaryCard } from './SideEffectsSummaryCard';
+
+export type ProgressScreenProps = {
+  navigation: MedicationHeaderNavigation & MedicationSummaryCardNavigation;
+};
+
+/** The second home tab: how the treatment has gone so far. It runs nothing when it opens. */
+export function ProgressScreen({ navigation }: ProgressScreenProps) {
+  return (
+    <HomeTabPage testID="progress-screen">
+      <MedicationHeaderCard navigation={navigation} progressTab />
+      <MedicationSummaryCard navigation={navigation} />
+      <SideEffectsSummaryCard navigation={navigation} />
+      {/* SleepCycleSummaryCard, given navigation. */}
+      {/* A Card titled "Health Data" holding the HealthDataTiles, given navigation. */}
+    </HomeTabPage>
+  );
+}
+
+export default ProgressScreen;
