@@ -13,6 +13,7 @@ import { formatDate, programmeDay } from '../ui/dates';
 import { getMedHistoryAndPatientInfoForHeader } from './medicationHeaderActions';
 import { medicationHeaderInitialState, setFlag, setHeaderInfo } from './medicationHeaderSlice';
 import { getHistory } from './medicationDb';
+import * as headerInfo from './headerInfo';
 import { removeMedicationFile } from './testing';
 import { eventually } from '../../test/eventually';
 
@@ -159,12 +160,15 @@ describe('getMedHistoryAndPatientInfoForHeader', () => {
   });
 
   it('dispatches both failures when deriving the header throws', async () => {
-    // A first name that is no text cannot be made possessive.
-    area().record.firstName = 42;
+    // Stands for any fault in the derivation: the loader must not leave the start flags up.
+    const derive = jest.spyOn(headerInfo, 'deriveHeaderInfo').mockImplementation(() => {
+      throw new TypeError('cannot derive');
+    });
     const types = await run(store, getMedHistoryAndPatientInfoForHeader());
     expect(types.slice(-2)).toEqual(FAILED.slice(-2));
     expect(types).not.toContain('medicationHeader/SET_HEADER_INFO');
     expect(store.getState().medicationHeader).toEqual(medicationHeaderInitialState);
+    derive.mockRestore();
   });
 
   it('brings the loading flags down and keeps the data after an empty reply', async () => {

@@ -1,0 +1,59 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
+import { mediaRoutes } from '../devserver/routes/media';
+import { patientRoutes } from '../devserver/routes/patients';
+import { areaState } from '../devserver/state';
+import { formatDate } from '../src/ui/dates';
+import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+
+let e2e: E2E;
+
+const SLOW = { timeout: 30_000 };
+
+before(async () => {
+  e2e = await startE2E();
+});
+after(() => stopE2E(e2e));
+
+test('the sample caregiver signs in, sees today on the Today tab, then the Progress tab', async () => {
+  const { page, context, server } = e2e;
+  // The terms the server carries are accepted already: this journey is about the home tabs.
+  await context.addInitScript((version) => {
+    window.localStorage.setItem('DaVivarovud:TermsVersion', version);
+  }, areaState(server.state, mediaRoutes).termsVersion);
+
+  await page.goto(E2E_ORIGIN);
+  await page.getByTestId('welcome-screen').waitFor(SLOW);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
+  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
+  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByText('We’re ready to begin!').waitFor(SLOW);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+
+  // Today: the date, the headline of the patient's day, today's doses and the daily plan.
+  const today = page.getByTestId('today-screen');
+  await today.waitFor(SLOW);
+  await today.getByText(formatDate(Date.now(), 'MMM D, YYYY')).waitFor();
+  const headline = today.getByTestId('medication-header.headline');
+  await headline.getByText(/Maren/).waitFor(SLOW);
+  assert.ok((await today.getByTestId('dose-page').count()) >= 1);
+  await today.getByText("Maren's Daily Plan").waitFor(SLOW);
+  await today.getByText(/^\d+ Upcoming$/).waitFor();
+
+  // Progress: the doses ring and the current treatment.
+  await page.getByRole('tab', { name: 'Progress' }).click();
+  await page.getByRole('tab', { name: 'Progress', selected: true }).waitFor();
+  const progress = page.getByTestId('progress-screen');
+  await progress.getByTestId('doses-ring').waitFor(SLOW);
+  const drug = areaState(server.state, patientRoutes).treatments!.find((t) => t.current)!.medication.name;
+  await progress.getByText(drug).waitFor(SLOW);
+  const status = await progress.getByTestId('medication-summary-status').textContent();
+  assert.match(status ?? '', /^\d+ doses? left$/);
+});
