@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { buildSampleLessons } from '../../devserver/sample/lessons';
-import { REHYDRATE } from '../core/state/rootReducer';
+import { REHYDRATE, rehydrate, rootReducer } from '../core/state/rootReducer';
 import {
   getLessonsFailure,
   getLessonsStart,
@@ -74,6 +74,15 @@ describe('lessonsReducer', () => {
       expect(readByCaregiver(state).includes(9)).toBe(stillMarked);
     }
     expect(state.pendingReads).toEqual([]);
+  });
+
+  it('keeps a queued mark on screen when a fetch answered before the stored copy was read', () => {
+    const started = rootReducer(undefined, { type: '@@test/INIT' });
+    const fetched = rootReducer(started, getLessonsSuccess({ lessons: served() }));
+    const stored = run([getLessonsSuccess({ lessons: served() }), mark(8)]);
+    const restored = rootReducer(fetched, rehydrate({ lessons: stored }));
+    expect(readByCaregiver(restored.lessons)).toContain(8);
+    expect(restored.lessons.pendingReads).toEqual([{ lessonId: 8, queued: 1 }]);
   });
 
   it('puts a damaged stored copy right when it is restored', () => {

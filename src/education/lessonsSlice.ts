@@ -116,5 +116,8 @@ export const lessonsReducer = createReducer(lessonsInitialState, (builder) => {
       state.pendingReads = state.pendingReads.filter(
         (p) => isRecord(p) && (typeof p.lessonId === 'string' || typeof p.lessonId === 'number'),
       );
+      // A fetch that answered before the stored copy was read kept its own list, which cannot
+      // know of the marks still waiting in the queue.
+      state.lessons = withReadMarks(state.lessons, state.pendingReads);
     });
 });
