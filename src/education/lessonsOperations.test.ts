@@ -4,7 +4,7 @@ import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
-import { createTestStore, restartStore } from '../../test/store';
+import { createTestStore, restartStore, type TestStore } from '../../test/store';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
 import type { AppStore } from '../core/state/store';
 import { getLessons, lessonsPath, markLessonAsRead } from './lessonsOperations';
@@ -22,7 +22,7 @@ const requestsTo = (method: string, path: string) =>
 const lessonOf = (store: AppStore, id: Lesson['lessonId']) =>
   store.getState().lessons.lessons.find((l) => l.lessonId === id);
 
-let store: AppStore;
+let store: TestStore;
 beforeEach(async () => {
   await setTrialID(TRIAL);
   await onLogin('test-access-token');
@@ -96,6 +96,17 @@ describe('markLessonAsRead', () => {
     const before = Date.now();
     await store.dispatch(markLessonAsRead(8));
     expect(lessonOf(store, 8)!.readByRaderavud).toBe(true);
+    const [queued] = store.actionsOf('lessons/MARK_LESSON_AS_READ');
+    expect(queued).toMatchObject({
+      payload: { trialID: TRIAL, lessonId: 8 },
+      meta: {
+        offline: {
+          effect: { method: 'PUT', url: `/patients/${TRIAL}/lessons/8/status/read` },
+          commit: { type: 'lessons/MARK_LESSON_AS_READ_SUCCESS', payload: null, meta: { lessonId: 8 } },
+          rollback: { type: 'lessons/MARK_LESSON_AS_READ_FAILURE', payload: null, meta: { lessonId: 8 } },
+        },
+      },
+    });
 
     store = await restartStore(store);
     expect(lessonOf(store, 8)!.readByRaderavud).toBe(true);
