@@ -6,7 +6,8 @@ import { patientRoutes } from '../../devserver/routes/patients';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
-import { createTestStore, restartStore } from '../../test/store';
+import { eventually } from '../../test/eventually';
+import { createTestStore, restartStore, type TestStore } from '../../test/store';
 import { onLogin, SESSION_KEYS, setTrialID } from '../core/services/sessionStore';
 import type { AppStore, AppThunk } from '../core/state/store';
 import { getPatientInfo, getSharingSettings, sendDeviceInfo, sendFeedback } from './patientInfoActions';
@@ -32,7 +33,16 @@ async function run<R>(store: AppStore, operation: AppThunk<Promise<R>>) {
   return { types, result };
 }
 
-let store: AppStore;
+/** A forced logout asks for the terms page again; let that finish before the test ends. */
+const termsCheckEnded = () =>
+  eventually(() =>
+    expect([
+      ...store.actionsOf('terms/GET_TERMS_TEXT_SUCCESS'),
+      ...store.actionsOf('terms/GET_TERMS_TEXT_FAILURE'),
+    ]).toHaveLength(1),
+  );
+
+let store: TestStore;
 beforeEach(async () => {
   jest.mocked(getAndroidId).mockReturnValue('a81f3c29d04b7e65');
   await setTrialID(TRIAL);
@@ -145,6 +155,7 @@ describe('sendDeviceInfo', () => {
   it('does not remember a registration that a refused token answered', async () => {
     fault(`/caregivers/${TRIAL}/devices/a81f3c29d04b7e65`, { status: 401 });
     await run(store, sendDeviceInfo(undefined, 'push-token-1'));
+    await termsCheckEnded();
     await store.flush();
     expect(await AsyncStorage.getItem(SESSION_KEYS.DEVICE_INFO_SENT)).toBeNull();
   });
@@ -180,6 +191,14 @@ describe('sendFeedback', () => {
       sendFeedbackSucceeded: false,
       isLoading: false,
     });
+  });
+
+  it('does not report a send that a refused token answered as sent', async () => {
+    fault(`/patients/${TRIAL}/feedback`, { status: 401 });
+    const { types } = await run(store, sendFeedback('hello'));
+    expect(types).toEqual(['patientInfo/SEND_FEEDBACK_START']);
+    expect(store.getState().patientInfo.sendFeedbackSucceeded).toBe(false);
+    await termsCheckEnded();
   });
 
   it('reports a trial id that cannot be read as a failure too', async () => {

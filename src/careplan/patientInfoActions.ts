@@ -101,6 +101,9 @@ export function sendFeedback(text: string): AppThunk<Promise<unknown>> {
       dispatch(sendFeedbackStart());
       const body: FeedbackBody = { text, timestamp: Math.trunc(Date.now()) };
       await post(apiPath`/patients/${trialId as string}/feedback`, body);
+      // A refused token logs out and answers with no body: the text never reached the care team,
+      // so the screen must not thank the caregiver for it.
+      if ((await getTrialID()) !== trialId) return undefined;
       dispatch(sendFeedbackSuccess());
       return undefined;
     } catch (error) {
