@@ -356,6 +356,18 @@ describe('change listeners', () => {
     expect(two.calls).toHaveLength(1);
     expect(other.calls).toHaveLength(1);
   });
+
+  it('are called no more once untracked, even by a listener of the same change', async () => {
+    const db = newDb();
+    const later = recorder();
+    await db.track({ type: 'Message' }, () => {
+      void db.untrack({ type: 'Message' }, later.listener);
+    });
+    await db.track({ type: 'Message' }, later.listener);
+    await db.upsert('Message', msg('a', 1));
+    await db.upsert('Message', msg('b', 2));
+    expect(later.calls).toEqual([]);
+  });
 });
 
 describe('a wipe', () => {
@@ -392,6 +404,7 @@ describe('listContentDiffers, for count-gated setters', () => {
     ['another length', [a, b], [a], 'Message', true],
     ['same length, another text', [a, b], [a, { ...b, text: 'changed' }], 'Message', true],
     ['same length, another record', [a, b], [a, msg('c', 3)], 'Message', true],
+    ['same length, one record twice', [a, b], [a, a], 'Message', true],
     [
       'records without a key, by position',
       [{ _id: '1', name: 'x' }],

@@ -192,7 +192,12 @@ type ListenerEntry = { collection: Collection; listeners: Set<ChangeListener> };
 type Before =
   { kind: 'rows'; rids: number[]; pks: Map<number, SqlValue> } | { kind: 'list'; items: string[] | null };
 
-type Notice = { listeners: ChangeListener[]; collection: unknown[]; changes: ChangeSet };
+type Notice = {
+  entry: ListenerEntry;
+  listeners: ChangeListener[];
+  collection: unknown[];
+  changes: ChangeSet;
+};
 
 function isListCollection(c: Collection): c is { type: string; key: string | number; list: string } {
   return 'list' in c;
@@ -414,7 +419,7 @@ class Access implements Writer {
               this.written.get(entry.collection.type),
             );
       if (changes.insertions.length + changes.modifications.length + changes.deletions.length === 0) continue;
-      notices.push({ listeners: [...entry.listeners], collection: records, changes });
+      notices.push({ entry, listeners: [...entry.listeners], collection: records, changes });
     }
     return notices;
   }
@@ -549,6 +554,8 @@ export function createObjectLayer(options: ObjectLayerOptions) {
     function deliver(notices: Notice[]): void {
       for (const notice of notices) {
         for (const listener of notice.listeners) {
+          // An earlier listener (or a screen closing meanwhile) may have untracked this one.
+          if (!notice.entry.listeners.has(listener)) continue;
           try {
             listener([...notice.collection], notice.changes);
           } catch (e) {
@@ -634,6 +641,9 @@ export function createObjectLayer(options: ObjectLayerOptions) {
           stored.map((r) => norm(r)).map((r) => [r[type.primaryKey!], JSON.stringify(r)]),
         );
         if (byKey.size !== stored.length) return true;
+        const nextKeys = new Set(next.map((r) => norm(r)[type.primaryKey!]));
+        // [a, a] is not [a, b], though every record of it is stored.
+        if (nextKeys.size !== next.length) return true;
         return next.some((r) => {
           const n = norm(r);
           return byKey.get(n[type.primaryKey!]) !== JSON.stringify(n);
