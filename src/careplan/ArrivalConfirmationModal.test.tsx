@@ -253,6 +253,19 @@ describe('CONFIRM', () => {
     },
   );
 
+  it('opens again at the step it was closed at, without the sentence of the last attempt', async () => {
+    await openCard();
+    __netInfoForTests.set('offline');
+    await confirm();
+    expect(await screen.findByRole('alert')).toHaveTextContent(ARRIVAL_NOT_SENT.offline, { exact: true });
+
+    __netInfoForTests.set('online');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    openDialog();
+    expect(screen.getByText('Confirm the medication matches the one above.')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('with no supply waiting, sends nothing, says so and refreshes the treatments', async () => {
     const { store, navigation } = await openCard((store) => {
       const current = store.getState().medication.history[0]!;

@@ -78,6 +78,13 @@ export function ArrivalConfirmationModal({
   useEffect(() => {
     visible.current = modalVisible;
   }, [modalVisible]);
+  // What a closed dialog said no longer holds when it opens again (the phone may be back online);
+  // an answer that arrives after closing is still shown at the next opening.
+  const [openedAs, setOpenedAs] = useState(modalVisible);
+  if (openedAs !== modalVisible) {
+    setOpenedAs(modalVisible);
+    if (!modalVisible && !sending) setNotSent(null);
+  }
 
   useEffect(() => {
     const resize = Animated.timing(height, {
