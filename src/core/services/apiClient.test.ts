@@ -197,6 +197,34 @@ describe('401', () => {
   });
 });
 
+describe('refused replies that arrive together', () => {
+  it('log out once; the later ones belong to the ended session', async () => {
+    const store = await createTestStore();
+    await onLogin('token');
+    await fault({ path: `${API}/apps/a`, status: 401 });
+    await fault({ path: `${API}/apps/b`, status: 401 });
+    // The device's network module may hand several replies over in one turn: hold each reply
+    // of the two requests until both are in, then release them together.
+    const platformFetch = globalThis.fetch;
+    const held: (() => void)[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const reply = await platformFetch(input, init);
+      if (!String(input).includes('/apps/')) return reply;
+      await new Promise<void>((release) => {
+        held.push(release);
+        if (held.length === 2) held.forEach((r) => r());
+      });
+      return reply;
+    });
+    const results = await Promise.all([get('/apps/a'), get('/apps/b')].map((p) => p.catch((e) => e)));
+    expect(results.filter((r) => r === null)).toHaveLength(1);
+    expect(results.filter(isSessionEnded)).toHaveLength(1);
+    expect(store.actionsOf('app/USER_LOGOUT')).toHaveLength(1);
+    await until(() => store.actions.some((a) => /^terms\/GET_TERMS_TEXT_/.test(a.type)));
+    expect(store.actionsOf('terms/GET_TERMS_TEXT')).toHaveLength(1);
+  });
+});
+
 describe('replies after logout', () => {
   it('are dropped: the request fails with a distinct error and refills nothing', async () => {
     const store = await createTestStore();

@@ -123,6 +123,8 @@ export async function sendRequest(
 async function responseStep<T>(path: string, pending: Promise<Response>): Promise<ApiResponse<T>> {
   const generation = sessionGeneration;
   const reply = await pending;
+  // Replies handed over together can outlive a logout that one of them forced just before.
+  checkSession(generation);
   if (reply.status === 401 && path !== SIGN_IN_PATH) {
     reply.text().catch(() => '');
     onUnauthorized?.();
