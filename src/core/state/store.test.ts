@@ -239,6 +239,8 @@ describe('logout', () => {
     try {
       store.dispatch(logout());
       await store.restored;
+      // The terms check that logout starts is over before the server closes.
+      await waitFor(() => expect(store.getState().terms.version).not.toBeNull());
       await store.flush();
       expect(store.getState().patientInfo).toEqual(initialState().patientInfo);
       expect(await AsyncStorage.getItem(persistKey('patientInfo'))).toBeNull();
