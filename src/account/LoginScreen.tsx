@@ -70,9 +70,16 @@ export function LoginScreen({ navigation }: Props) {
 
   useEffect(() => {
     let open = true;
+    // A probe can answer after a later network change was already judged: a verdict older than
+    // the one applied is dropped.
+    let issued = 0;
+    let applied = 0;
     const check = (info: ConnectionInfo) => {
+      const run = ++issued;
       void connectionVerdict(info).then((verdict) => {
-        if (open && verdict !== undefined) setConnected(verdict);
+        if (!open || verdict === undefined || run < applied) return;
+        applied = run;
+        setConnected(verdict);
       });
     };
     let stopListening: (() => void) | undefined;

@@ -21,7 +21,13 @@ beforeEach(() => __intentLauncherForTests.reset());
 const AUTH = '/qmvcare-authserver/serverapi/auth/caregivers';
 const { firstName, lastName, activationCode } = SAMPLE_CAREGIVER;
 
-async function fault(rule: { path: string; status?: number; drop?: boolean; times?: number }) {
+async function fault(rule: {
+  path: string;
+  status?: number;
+  drop?: boolean;
+  delayMs?: number;
+  times?: number;
+}) {
   await fetch(`${dev.server.url}/__test/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -191,6 +197,20 @@ describe('LoginScreen', () => {
       expect(screen.getByTestId('login.firstName.label').props.children).toBe('');
       expect(screen.getByTestId('login.firstName').props.value).toBe(firstName);
     });
+  });
+
+  test('a slow probe from before Wi-Fi came back does not turn the verdict to offline again', async () => {
+    __netInfoForTests.set('offline');
+    await fault({ path: '/__probe', status: 503, delayMs: 200, times: 10 });
+    await openLogin();
+    act(() => __netInfoForTests.set('online'));
+    await waitFor(() => expect(requestsTo('/__probe').length).toBeGreaterThan(0));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
+    typeSampleCaregiver();
+    fireEvent.press(screen.getByText('NEXT'));
+    expect(screen.queryByText('No connection')).toBeNull();
+    await waitFor(() => expect(requestsTo(`${AUTH}/signin`)).toHaveLength(1));
   });
 
   test('a probe answered with an error counts as offline; closing the screen stops listening', async () => {
