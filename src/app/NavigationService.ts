@@ -4,7 +4,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootParamList } from './routes';
+import { type RootParamList, routePath } from './routes';
 
 type TopLevelNavigator = NavigationContainerRef<RootParamList>;
 
@@ -34,11 +34,37 @@ function requireNavigator(action: string): TopLevelNavigator {
   return navigator;
 }
 
-/** Opens `routeName` with `params`; throws before the root navigator exists. */
+/** The names of the routes shown, from the root down to the deepest. */
+function shownPath(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
+  const path: string[] = [];
+  let level = state;
+  while (level && level.routes.length > 0) {
+    const route: AnyRoute = level.routes[level.index ?? 0];
+    path.push(route.name);
+    level = route.state;
+  }
+  return path;
+}
+
+/**
+ * Opens `routeName` with `params`, wherever in the tree its navigator lies; throws before the root
+ * navigator exists. A navigator that is not shown yet (the call screens' stack while the home tabs
+ * are up, say) cannot be found by a route name alone, so the route is opened through the deepest
+ * shown route on its way, nested screen by screen.
+ */
 export function navigate(routeName: string, params?: object): void {
   const root = requireNavigator('navigate');
-  // The route may belong to any navigator of the tree; the navigator shown looks for it.
-  (root.navigate as (name: string, params?: object) => void)(routeName, params);
+  const target = routePath(routeName);
+  const shown = shownPath(root.getRootState() as NavigationState | undefined);
+  let entry = 0;
+  while (entry < target.length - 1 && target[entry] === shown[entry]) entry += 1;
+  let nested = params;
+  for (let level = target.length - 1; level > entry; level -= 1) {
+    // Entering the signed-in area from outside keeps the home tabs beneath, so back leads home.
+    const initial = target[level - 1] === 'SignedIn' ? { initial: false } : {};
+    nested = { screen: target[level], params: nested, ...initial };
+  }
+  (root.navigate as (name: string, params?: object) => void)(target[entry], nested);
 }
 
 type AnyRoute = {

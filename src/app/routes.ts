@@ -95,6 +95,69 @@ export type AppRouteName =
   | keyof VideoCallParamList
   | keyof ThirdPartyNoticesParamList;
 
+/** The routes whose own navigator lies inside another route's screen. */
+export type NestingRouteName =
+  keyof RootParamList | 'Home' | 'SleepCycle' | 'VideoCall' | 'ThirdPartyNotices';
+
+/**
+ * The route whose screen holds the navigator of each route below the root. `SleepCycle` and
+ * `ThirdPartyNotices` name both a route of the signed-in stack and the first route of the stack
+ * inside it; by name they are reached as the outer one.
+ */
+export const routeParents: Record<Exclude<AppRouteName, keyof RootParamList>, NestingRouteName> = {
+  SplashScreen: 'SignedOut',
+  Login: 'SignedOut',
+  LoginActivation: 'SignedOut',
+  Home: 'SignedIn',
+  Today: 'Home',
+  Progress: 'Home',
+  About: 'SignedIn',
+  Troubleshooting: 'SignedIn',
+  ThirdPartyNotices: 'SignedIn',
+  ThirdPartyNoticesDetails: 'ThirdPartyNotices',
+  OnboardingStorage: 'SignedIn',
+  Medication: 'SignedIn',
+  MedicationDetails: 'SignedIn',
+  Feedback: 'SignedIn',
+  Info: 'SignedIn',
+  CarePlan: 'SignedIn',
+  VideoCall: 'SignedIn',
+  VideoCallIncomingCall: 'VideoCall',
+  VideoCallOngoingCall: 'VideoCall',
+  SideEffectDetails: 'SignedIn',
+  SideEffectList: 'SignedIn',
+  LessonDetails: 'SignedIn',
+  AllLessons: 'SignedIn',
+  Education: 'SignedIn',
+  EducationDetails: 'SignedIn',
+  pdf: 'SignedIn',
+  NoteDetails: 'SignedIn',
+  EditNotes: 'SignedIn',
+  AddNotes: 'SignedIn',
+  AllNotes: 'SignedIn',
+  AskQMVDetails: 'SignedIn',
+  HeartRate: 'SignedIn',
+  Pulse: 'SignedIn',
+  Weight: 'SignedIn',
+  BloodPressure: 'SignedIn',
+  Temperature: 'SignedIn',
+  BloodGlucose: 'SignedIn',
+  Developer: 'SignedIn',
+  SleepCycle: 'SignedIn',
+  SleepData: 'SleepCycle',
+};
+
+/** The route names from the root down to `routeName`; just `routeName` for a root or unknown route. */
+export function routePath(routeName: string): string[] {
+  const path = [routeName];
+  let parent = (routeParents as Record<string, string | undefined>)[routeName];
+  while (parent !== undefined) {
+    path.unshift(parent);
+    parent = (routeParents as Record<string, string | undefined>)[parent];
+  }
+  return path;
+}
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -230,6 +230,66 @@ describe('NavigationService', () => {
     expect(requestsTo(ALIVE)).toBe(1);
   });
 
+  const shownRoutes = async () => {
+    const routes: { name: string; params?: object }[] = [];
+    let level = (await NavigationService.whenNavigatorReady()).getRootState();
+    while (level) {
+      const route = level.routes[level.index ?? 0];
+      routes.push({ name: route.name, params: route.params });
+      level = route.state as typeof level;
+    }
+    return routes;
+  };
+
+  test.each([
+    {
+      from: 'the home tabs',
+      route: 'VideoCallOngoingCall',
+      params: { caller: { roomId: 'r1' }, isVoiceOnly: true },
+      shown: ['SignedIn', 'VideoCall', 'VideoCallOngoingCall'],
+    },
+    {
+      from: 'the home tabs',
+      route: 'SleepData',
+      params: undefined,
+      shown: ['SignedIn', 'SleepCycle', 'SleepData'],
+    },
+    {
+      from: 'the signed-out area',
+      route: 'AskQMVDetails',
+      params: undefined,
+      shown: ['SignedIn', 'AskQMVDetails'],
+    },
+  ])(
+    'navigate from $from opens $route inside navigators not shown yet',
+    async ({ from, route, params, shown }) => {
+      await openSignedIn();
+      if (from === 'the signed-out area') {
+        act(() => NavigationService.navigate('SignedOut'));
+        await screen.findByTestId('welcome-screen');
+      }
+      act(() => NavigationService.navigate(route, params));
+      expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
+      const routes = await shownRoutes();
+      expect(routes.map((r) => r.name)).toEqual(shown);
+      expect(routes.at(-1)?.params).toEqual(params);
+      // Back from a screen opened over the signed-in stack leads to the home tabs.
+      const stack = (await NavigationService.whenNavigatorReady()).getRootState()?.routes[0].state?.routes;
+      expect(stack?.[0].name).toBe('Home');
+    },
+  );
+
+  test('the caller given to the call screens reaches the incoming-call screen', async () => {
+    await openSignedIn();
+    const caller = { roomId: 'r1', callURL: 'https://calls.example', callerName: 'Dana', callerPicUri: '' };
+    act(() => NavigationService.navigate('VideoCall', { caller, voiceOnly: true }));
+    expect(await screen.findByTestId('placeholder-VideoCallIncomingCall')).toBeTruthy();
+    expect((await shownRoutes()).at(-1)).toEqual({
+      name: 'VideoCallIncomingCall',
+      params: { caller, voiceOnly: true },
+    });
+  });
+
   test('waiting for the navigator resolves once it is ready', async () => {
     const ready = NavigationService.whenNavigatorReady();
     await openSignedIn();
