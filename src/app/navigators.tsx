@@ -8,6 +8,7 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
+import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
@@ -37,6 +38,7 @@ import type {
   SleepCycleParamList,
   ThirdPartyNoticesParamList,
   VideoCallParamList,
+  VideoCallRouteParams,
 } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { TabNavigatorRoot } from './TabNavigatorRoot';
@@ -164,10 +166,21 @@ function SleepCycleStack() {
 
 const VideoCallNav = createStackNavigator<VideoCallParamList>();
 
-function VideoCallStack() {
+/** What callers of `VideoCall` pass is meant for the incoming-call screen that opens first. */
+function incomingCallParams(params: SignedInParamList['VideoCall']): VideoCallRouteParams | undefined {
+  if (!params || 'screen' in params || 'state' in params) return undefined;
+  const { caller, voiceOnly } = params as VideoCallRouteParams;
+  return { caller, voiceOnly };
+}
+
+function VideoCallStack({ route }: { route: RouteProp<SignedInParamList, 'VideoCall'> }) {
   return (
     <VideoCallNav.Navigator initialRouteName="VideoCallIncomingCall" screenOptions={noHeader}>
-      <VideoCallNav.Screen name="VideoCallIncomingCall" component={screens.VideoCallIncomingScreen} />
+      <VideoCallNav.Screen
+        name="VideoCallIncomingCall"
+        component={screens.VideoCallIncomingScreen}
+        initialParams={incomingCallParams(route.params)}
+      />
       <VideoCallNav.Screen name="VideoCallOngoingCall" component={screens.VideoCallOngoingScreen} />
     </VideoCallNav.Navigator>
   );
