@@ -67,6 +67,17 @@ export const PROBE_HEADERS = {
 
 type ConnectionInfo = Pick<NetInfoState, 'type'> | null | undefined;
 
+// A probe can answer after a later network change was already judged (Wi-Fi back while the probe
+// from the lost network still waits): a verdict older than the one applied is dropped.
+let verdictsIssued = 0;
+let verdictApplied = 0;
+
+function applyVerdict(dispatch: AppDispatch, run: number, isConnected: boolean): void {
+  if (run < verdictApplied) return;
+  verdictApplied = run;
+  dispatch(setConnectionStatus(isConnected));
+}
+
 /**
  * What a network change means for the app. Without a known connection the probe page decides;
  * Wi-Fi or cellular refreshes and counts as connected; other kinds change nothing.
@@ -74,16 +85,18 @@ type ConnectionInfo = Pick<NetInfoState, 'type'> | null | undefined;
 export async function checkNetworkConnection(dispatch: AppDispatch, info?: ConnectionInfo): Promise<void> {
   const type = info?.type;
   if (type === 'wifi' || type === 'cellular') {
+    const run = ++verdictsIssued;
     fetchData(dispatch);
-    dispatch(setConnectionStatus(true));
+    applyVerdict(dispatch, run, true);
     return;
   }
   if (type !== undefined && type !== 'none' && type !== 'unknown') return;
+  const run = ++verdictsIssued;
   try {
     const reply = await fetch(settings.probeUrl, { method: 'GET', headers: PROBE_HEADERS });
-    dispatch(setConnectionStatus(reply.status >= 200 && reply.status <= 299));
+    applyVerdict(dispatch, run, reply.status >= 200 && reply.status <= 299);
   } catch (error) {
     debugLog('refresh: the reachability probe got no reply', error);
-    dispatch(setConnectionStatus(false));
+    applyVerdict(dispatch, run, false);
   }
 }

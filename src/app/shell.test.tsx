@@ -147,6 +147,19 @@ describe('refresh', () => {
     });
   });
 
+  test('a slow probe from the lost network does not mark the app offline once Wi-Fi is back', async () => {
+    const store = await openSignedIn();
+    dev.server.state.faults.push({ method: 'GET', path: PROBE, drop: true, delayMs: 200, times: 1 });
+    setNetwork('offline');
+    // The probe has reached the server, which holds its answer back.
+    await waitFor(() => expect(dev.server.state.faults).toHaveLength(0));
+    setNetwork('online');
+    expect(store.getState().app.isConnected).toBe(true);
+    await waitFor(() => expect(requestsTo(PROBE)).toBe(2));
+    await settle();
+    expect(store.getState().app.isConnected).toBe(true);
+  });
+
   test('a reachability flag moving on the same network is no network change', async () => {
     await openSignedIn();
     setNetwork({ isInternetReachable: false });
