@@ -47,10 +47,12 @@ function shownPath(state: NavigationState | PartialState<NavigationState> | unde
 }
 
 /**
- * Opens `routeName` with `params`, wherever in the tree its navigator lies; throws before the root
- * navigator exists. A navigator that is not shown yet (the call screens' stack while the home tabs
- * are up, say) cannot be found by a route name alone, so the route is opened through the deepest
- * shown route on its way, nested screen by screen.
+ * Opens `routeName` with `params`, wherever in the shown area its navigator lies; throws before the
+ * root navigator exists. A navigator that is not shown yet (the call screens' stack while the home
+ * tabs are up, say) cannot be found by a route name alone, so the route is opened through the
+ * deepest shown route on its way, nested screen by screen. A screen of an area that is not shown
+ * is not opened this way: the signed-in screens must not open from the signed-out area or in
+ * place of the terms screen. Root routes switch areas as usual.
  */
 export function navigate(routeName: string, params?: object): void {
   const root = requireNavigator('navigate');
@@ -59,12 +61,13 @@ export function navigate(routeName: string, params?: object): void {
   let entry = 0;
   while (entry < target.length - 1 && target[entry] === shown[entry]) entry += 1;
   let nested = params;
-  for (let level = target.length - 1; level > entry; level -= 1) {
-    // Entering the signed-in area from outside keeps the home tabs beneath, so back leads home.
-    const initial = target[level - 1] === 'SignedIn' ? { initial: false } : {};
-    nested = { screen: target[level], params: nested, ...initial };
+  if (entry > 0) {
+    for (let level = target.length - 1; level > entry; level -= 1) {
+      nested = { screen: target[level], params: nested };
+    }
   }
-  (root.navigate as (name: string, params?: object) => void)(target[entry], nested);
+  const name = entry > 0 ? target[entry] : routeName;
+  (root.navigate as (name: string, params?: object) => void)(name, nested);
 }
 
 type AnyRoute = {
@@ -77,19 +80,25 @@ type AnyRoute = {
 /**
  * Shows exactly the home tabs with `routeName` over them, so back from it leads home. The
  * signed-in area and the home tabs already shown are kept as they are, so the refresh does not
- * start again and the tab in use stays.
+ * start again and the tab in use stays. Throws while another area is shown.
  */
 export function reset(routeName: string, params?: object): void {
   const root = requireNavigator('reset');
   const rootState = root.getRootState() as NavigationState | undefined;
   const signedIn = rootState?.routes.find((route) => route.name === 'SignedIn') as AnyRoute | undefined;
+  // The root shows one area at a time. Without the signed-in area there is no session to show the
+  // screen in: signed out, or the terms still to be accepted.
+  if (!signedIn) {
+    throw new Error('NavigationService.reset: the signed-in area is not shown');
+  }
   const shownStack = signedIn?.state as NavigationState | undefined;
   const home = (shownStack?.routes.find((route) => route.name === 'Home') as AnyRoute | undefined) ?? {
     name: 'Home',
   };
   const stack = { index: 1, routes: [home, { name: routeName, params }] };
-  const area = signedIn ? { ...signedIn, state: stack } : { name: 'SignedIn', state: stack };
-  root.resetRoot({ index: 0, routes: [area] } as Parameters<TopLevelNavigator['resetRoot']>[0]);
+  root.resetRoot({ index: 0, routes: [{ ...signedIn, state: stack }] } as Parameters<
+    TopLevelNavigator['resetRoot']
+  >[0]);
 }
 
 export const NavigationService = { setTopLevelNavigator, whenNavigatorReady, navigate, reset };

@@ -256,41 +256,36 @@ describe('NavigationService', () => {
 
   test.each([
     {
-      from: 'the home tabs',
       route: 'VideoCallOngoingCall',
       params: { caller: { roomId: 'r1' }, isVoiceOnly: true },
       shown: ['SignedIn', 'VideoCall', 'VideoCallOngoingCall'],
     },
-    {
-      from: 'the home tabs',
-      route: 'SleepData',
-      params: undefined,
-      shown: ['SignedIn', 'SleepCycle', 'SleepData'],
-    },
-    {
-      from: 'the signed-out area',
-      route: 'AskQMVDetails',
-      params: undefined,
-      shown: ['SignedIn', 'AskQMVDetails'],
-    },
-  ])(
-    'navigate from $from opens $route inside navigators not shown yet',
-    async ({ from, route, params, shown }) => {
-      await openSignedIn();
-      if (from === 'the signed-out area') {
-        act(() => NavigationService.navigate('SignedOut'));
-        await screen.findByTestId('welcome-screen');
-      }
-      act(() => NavigationService.navigate(route, params));
-      expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
-      const routes = await shownRoutes();
-      expect(routes.map((r) => r.name)).toEqual(shown);
-      expect(routes.at(-1)?.params).toEqual(params);
-      // Back from a screen opened over the signed-in stack leads to the home tabs.
-      const stack = (await NavigationService.whenNavigatorReady()).getRootState()?.routes[0].state?.routes;
-      expect(stack?.[0].name).toBe('Home');
-    },
-  );
+    { route: 'SleepData', params: undefined, shown: ['SignedIn', 'SleepCycle', 'SleepData'] },
+  ])('navigate from the home tabs opens $route inside a navigator not shown yet', async (example) => {
+    const { route, params, shown } = example;
+    await openSignedIn();
+    act(() => NavigationService.navigate(route, params));
+    expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
+    const routes = await shownRoutes();
+    expect(routes.map((r) => r.name)).toEqual(shown);
+    expect(routes.at(-1)?.params).toEqual(params);
+    const stack = (await NavigationService.whenNavigatorReady()).getRootState()?.routes[0].state?.routes;
+    expect(stack?.[0].name).toBe('Home');
+  });
+
+  test('signed-in screens never open from the signed-out area, by navigate or by reset', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openSignedIn();
+    act(() => NavigationService.navigate('SignedOut'));
+    await screen.findByTestId('welcome-screen');
+
+    act(() => NavigationService.navigate('AskQMVDetails'));
+    expect(() => NavigationService.reset('AskQMVDetails')).toThrow(/signed-in area is not shown/);
+    await settle();
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-AskQMVDetails')).toBeNull();
+    expect(requestsTo(ALIVE)).toBe(1);
+  });
 
   test('the caller given to the call screens reaches the incoming-call screen', async () => {
     await openSignedIn();
