@@ -6,7 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { createDevServer, type DevServer } from '../devserver/server';
 
-/** The port the end-to-end web export is built for (see scripts/e2e-export.sh). */
+/** The port the end-to-end web export is built for (see scripts/e2e.sh). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8099);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 const WEB_ROOT = resolve(__dirname, '..', process.env.E2E_WEB_ROOT ?? 'dist/e2e-8099');

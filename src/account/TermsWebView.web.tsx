@@ -14,8 +14,17 @@ export function TermsWebView({ uri, fixedHeight }: TermsWebViewProps) {
   const onLoad = (frame: HTMLIFrameElement) => {
     setLoading(false);
     try {
-      const page = frame.contentDocument?.documentElement;
-      if (page && page.scrollHeight > 0) setContentHeight(page.scrollHeight);
+      // The document's own scroll height is never less than the frame it sits in, so it is the
+      // body, with its margins, that tells how tall the page really is.
+      const body = frame.contentDocument?.body;
+      const view = frame.contentWindow;
+      if (body && view) {
+        const style = view.getComputedStyle(body);
+        const height = Math.ceil(
+          body.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom),
+        );
+        if (height > 0) setContentHeight(height);
+      }
     } catch {
       // Another origin: its height stays unknown.
     }
