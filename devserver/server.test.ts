@@ -26,6 +26,8 @@ describe('local programme server', () => {
 
   it('serves the web export for app addresses and 404s unknown server paths', async () => {
     expect(await (await fetch(`${server.url}/some/screen`)).text()).toContain('app');
+    // The browser's own reachability checks ask for the page with HEAD.
+    expect((await fetch(`${server.url}/`, { method: 'HEAD' })).status).toBe(200);
     expect((await fetch(`${server.url}/qmvcare/serverapi/nothing`)).status).toBe(404);
     expect((await fetch(`${server.url}/..%2f..%2fetc/passwd`)).status).not.toBe(500);
   });

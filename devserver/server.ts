@@ -130,7 +130,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         status = send(res, reply);
       } else if (match === 'method') {
         status = send(res, { status: 405, text: 'method not allowed' });
-      } else if (SERVER_ROOTS.some((root) => path.startsWith(root)) || !options.webRoot || method !== 'GET') {
+      } else if (
+        SERVER_ROOTS.some((root) => path.startsWith(root)) ||
+        !options.webRoot ||
+        (method !== 'GET' && method !== 'HEAD')
+      ) {
         status = send(res, { status: 404, text: `no route for ${method} ${path}` });
       } else {
         status = serveStatic(options.webRoot, path, res);
