@@ -4,9 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { PROBE_HEADERS } from '../app/refresh';
+import { probeReachable } from '../app/refresh';
 import { debugLog } from '../core/services/log';
-import { settings } from '../core/services/settings';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { login } from '../core/state/loginOperations';
 import { AndroidUtils } from '../native/AndroidUtils';
@@ -31,13 +30,7 @@ async function connectionVerdict(info: ConnectionInfo): Promise<boolean | undefi
   const type = info?.type;
   if (type === 'wifi' || type === 'cellular') return true;
   if (type !== undefined && type !== 'none' && type !== 'unknown') return undefined;
-  try {
-    const reply = await fetch(settings.probeUrl, { method: 'GET', headers: PROBE_HEADERS });
-    return reply.status >= 200 && reply.status <= 299;
-  } catch (error) {
-    debugLog('login: the reachability probe got no reply', error);
-    return false;
-  }
+  return probeReachable('login');
 }
 
 export function LoginScreen({ navigation }: Props) {

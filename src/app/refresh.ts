@@ -92,11 +92,16 @@ export async function checkNetworkConnection(dispatch: AppDispatch, info?: Conne
   }
   if (type !== undefined && type !== 'none' && type !== 'unknown') return;
   const run = ++verdictsIssued;
+  applyVerdict(dispatch, run, await probeReachable('refresh'));
+}
+
+/** Whether the probe page answers with a 2xx status; `source` names the asker in the debug log. */
+export async function probeReachable(source: string): Promise<boolean> {
   try {
     const reply = await fetch(settings.probeUrl, { method: 'GET', headers: PROBE_HEADERS });
-    applyVerdict(dispatch, run, reply.status >= 200 && reply.status <= 299);
+    return reply.status >= 200 && reply.status <= 299;
   } catch (error) {
-    debugLog('refresh: the reachability probe got no reply', error);
-    applyVerdict(dispatch, run, false);
+    debugLog(`${source}: the reachability probe got no reply`, error);
+    return false;
   }
 }
