@@ -1,0 +1,92 @@
+import type { RequestContext, Reply } from '../router';
+import { buildSampleEducation, EDUCATION_MEDIA_PATH, type SampleEducationItem } from '../sample/education';
+import { LESSON_IMAGES } from '../sample/lessons';
+import { SAMPLE_PATIENT_IDS } from '../sample/patient';
+import { areaState, type RouteModule } from '../state';
+import { API_BASE } from './status';
+
+export type EducationRead = { contentId: string; readBy: string; readTime: string };
+
+export type EducationAreaState = {
+  /** Absent: the education reply carries no `educations` list at all. */
+  items: SampleEducationItem[] | undefined;
+  /** Every read mark received, oldest first. */
+  reads: EducationRead[];
+};
+
+const READERS = ['RADERAVUD', 'PATIENT', 'PORTAL'];
+
+const notFound = (what: string): Reply => ({ status: 404, json: { error: 'not_found', message: what } });
+const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
+
+const isBound = (value: string | null) => value === null || /^\d+$/.test(value);
+
+function withMediaOrigin(items: SampleEducationItem[], host: string | undefined): SampleEducationItem[] {
+  const origin = host ? `http://${host}` : '';
+  const absolute = (uri: string) => (uri.startsWith('/') ? origin + uri : uri);
+  return items.map((item) => ({
+    ...item,
+    contentUri: absolute(item.contentUri),
+    logoUri: absolute(item.logoUri),
+  }));
+}
+
+export const educationRoutes: RouteModule<EducationAreaState> = {
+  key: 'education',
+  createState: () => ({ items: buildSampleEducation(), reads: [] }),
+  register(router) {
+    const patient =
+      (handler: (ctx: RequestContext, area: EducationAreaState) => Reply) => (ctx: RequestContext) => {
+        if (ctx.params.trialId !== SAMPLE_PATIENT_IDS.trialId) return notFound('Unknown patient');
+        return handler(ctx, areaState(ctx.state, educationRoutes));
+      };
+
+    // The bounds are accepted and checked; every item of the sample library lies within them.
+    router.get(
+      `${API_BASE}/patients/:trialId/education`,
+      patient(({ query, headers }, area) => {
+        if (!isBound(query.get('fromTimestamp')) || !isBound(query.get('toTimestamp'))) {
+          return badRequest('fromTimestamp and toTimestamp must be epoch milliseconds');
+        }
+        if (!area.items) return { json: { patientId: SAMPLE_PATIENT_IDS.trialId } };
+        return { json: { educations: withMediaOrigin(area.items, headers.host) } };
+      }),
+    );
+
+    router.put(
+      `${API_BASE}/patients/:trialId/education/:contentId/status/read`,
+      patient(({ params, body }, area) => {
+        const b = (body ?? {}) as Record<string, unknown>;
+        if (typeof b.readBy !== 'string' || !READERS.includes(b.readBy)) {
+          return badRequest('readBy must be one of ' + READERS.join(', '));
+        }
+        if (typeof b.readTime !== 'string' || !/^\d+$/.test(b.readTime)) {
+          return badRequest('readTime must be epoch milliseconds written as decimal text');
+        }
+        const item = (area.items ?? []).find((i) => String(i.contentId) === params.contentId);
+        if (!item) return notFound('Unknown education item');
+        if (b.readBy === 'RADERAVUD') item.readByRaderavud = true;
+        if (b.readBy === 'PATIENT') item.readByPatient = true;
+        const read = { contentId: params.contentId, readBy: b.readBy, readTime: b.readTime };
+        area.reads.push(read);
+        return { json: read };
+      }),
+    );
+
+    // Thumbnails only: the videos and documents are named on the media path but not served here.
+    router.get(`${EDUCATION_MEDIA_PATH}/:file`, ({ state, params }) => {
+      const items = areaState(state, educationRoutes).items ?? [];
+      const named = items.some((i) => i.logoUri === `${EDUCATION_MEDIA_PATH}/${params.file}`);
+      if (!named || !params.file.endsWith('.png')) return notFound('Not served by the local server');
+      return { body: LESSON_IMAGES.picture!, contentType: 'image/png' };
+    });
+
+    // Tests and journeys replace the library; null makes the reply leave its list out.
+    router.post('/__test/education', ({ state, body }) => {
+      const area = areaState(state, educationRoutes);
+      const change = (body ?? {}) as { educations?: SampleEducationItem[] | null };
+      if (change.educations !== undefined) area.items = change.educations ?? undefined;
+      return { json: { educations: area.items?.length ?? null } };
+    });
+  },
+};

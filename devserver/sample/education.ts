@@ -1,0 +1,118 @@
+/** Where the education library's videos, documents and thumbnails live on the media path. */
+export const EDUCATION_MEDIA_PATH = '/images/qmvcare-content/education';
+
+export type SampleEducationItem = {
+  contentId: string | number;
+  contentType: string;
+  contentTitle: string;
+  contentUri: string;
+  contentPage?: string | number;
+  description: string;
+  logoUri: string;
+  readByPatient: boolean;
+  readByRaderavud?: boolean;
+};
+
+const media = (file: string) => `${EDUCATION_MEDIA_PATH}/${file}`;
+
+// The library as the care team has put it together for this programme. Addresses are relative to
+// the server asked; the route makes them absolute. Read marks are set so that the Today card
+// (the sample is well past its lessons) has unread items to show, and the list every read state.
+const ITEMS: SampleEducationItem[] = [
+  {
+    contentId: 'EDU-101',
+    contentType: 'VIDEO',
+    contentTitle: 'Taking oral chemotherapy safely at home',
+    contentUri: media('taking-oral-chemotherapy-safely.mp4'),
+    description:
+      'A pharmacist shows how to handle the tablets, why gloves matter when you help, and how to store the supply away from children and pets.',
+    logoUri: media('taking-oral-chemotherapy-safely.png'),
+    readByPatient: true,
+    readByRaderavud: true,
+  },
+  {
+    contentId: 'EDU-102',
+    contentType: 'VIDEO',
+    contentTitle: 'Hand-foot syndrome: what to look for',
+    contentUri: media('hand-foot-syndrome.mp4'),
+    description:
+      'Redness, tingling or peeling on the palms and soles can start in the first weeks. See what each stage looks like and when to call the care team.',
+    logoUri: media('hand-foot-syndrome.png'),
+    readByPatient: true,
+    readByRaderavud: false,
+  },
+  {
+    contentId: 'EDU-103',
+    contentType: 'PDF',
+    contentTitle: 'Managing nausea and appetite',
+    contentUri: media('managing-nausea-and-appetite.pdf'),
+    description:
+      'Small meals, timing the anti-sickness tablets and foods that are easier on the stomach, with a one-week meal planner to print.',
+    logoUri: media('managing-nausea-and-appetite.png'),
+    readByPatient: false,
+    readByRaderavud: false,
+  },
+  {
+    contentId: 'EDU-104',
+    contentType: 'PAGE',
+    contentTitle: 'Mouth care during treatment',
+    contentUri: '',
+    contentPage: 12,
+    description:
+      'Your programme folder explains how to keep the mouth clean and comfortable, and which mouthwashes to avoid.',
+    logoUri: '',
+    readByPatient: false,
+    readByRaderavud: false,
+  },
+  {
+    contentId: 'EDU-105',
+    contentType: 'VIDEO',
+    contentTitle: 'Checking a temperature the right way',
+    contentUri: media('checking-a-temperature.mp4'),
+    description:
+      'A fever can be the first sign of an infection. A nurse shows how to take and write down a temperature, and which reading means calling at once.',
+    logoUri: '',
+    readByPatient: false,
+    readByRaderavud: false,
+  },
+  {
+    contentId: 'EDU-106',
+    contentType: 'PDF',
+    contentTitle: 'Diarrhoea: when it is more than a nuisance',
+    contentUri: media('diarrhoea-guide.pdf'),
+    description:
+      'How many loose stools a day are too many, how to keep drinking enough, and when the anti-diarrhoea tablets should be started.',
+    logoUri: media('diarrhoea-guide.png'),
+    readByPatient: false,
+    readByRaderavud: true,
+  },
+  {
+    contentId: 'EDU-107',
+    contentType: 'application/pdf',
+    contentTitle: 'Looking after yourself as a caregiver',
+    contentUri: media('caregiver-wellbeing.pdf'),
+    contentPage: 'Caregiver section',
+    description:
+      'Rest, help from family and friends, and the support groups the hospital runs for the people who care for a patient at home.',
+    logoUri: '',
+    readByPatient: false,
+    readByRaderavud: false,
+  },
+  {
+    contentId: 'EDU-108',
+    contentType: 'PAGE',
+    contentTitle: 'Your medication diary',
+    contentUri: '',
+    contentPage: '34-35',
+    description:
+      'The diary pages at the back of your folder: one line for each dose, with space for side effects and questions for the next visit.',
+    logoUri: '',
+    readByPatient: true,
+    readByRaderavud: true,
+  },
+];
+
+/** A fresh copy of the sample library, in the order the server sends it. */
+export function buildSampleEducation(): SampleEducationItem[] {
+  return ITEMS.map((item) => ({ ...item }));
+}
