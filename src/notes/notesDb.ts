@@ -1,0 +1,71 @@
+import { registerDatabaseWipe } from '../core/state/databaseWipes';
+import { type ChangeListener, type Collection, defineDatabase } from '../core/storage/database';
+import { NoteSchema } from './NoteSchema';
+import type { Note } from './noteTypes';
+
+/** The encrypted notes file: the last known notes, so the screens have them before a fetch ends. */
+const db = defineDatabase('notes', [NoteSchema]);
+
+const NEWEST_FIRST = { field: 'lastUpdatedTime', descending: true } as const;
+const NOTES: Collection = { type: 'Note', sort: NEWEST_FIRST };
+
+/** Every stored note, newest first. */
+export function getNotes(): Promise<Note[]> {
+  return db.objects<Note>('Note', { sort: NEWEST_FIRST });
+}
+
+/**
+ * Stores the notes of a fetch when they differ from the stored ones; each is written over the
+ * stored note with its `rsrcId`. Nothing is deleted here.
+ */
+export async function setNotes(notes: Note[]): Promise<Note[]> {
+  const list = Array.isArray(notes) ? notes : [];
+  await db.write(async (w) => {
+    const stored = await w.objects('Note');
+    if (!db.listContentDiffers(stored, list, 'Note')) return;
+    await w.upsert('Note', list);
+  });
+  return notes;
+}
+
+export function insertOrUpdateSingle(note: Note): Promise<void> {
+  return db.upsert('Note', note);
+}
+
+/** Deletes the note with that id; an id that is not stored deletes nothing. */
+export function removeSingle(rsrcId: string): Promise<void> {
+  return db.write((w) => w.delete('Note', rsrcId));
+}
+
+/** Calls `listener` with the stored notes, newest first, and the change set after every write. */
+export function trackNotes(listener: ChangeListener<Note>): Promise<void> {
+  return db.track(NOTES, listener);
+}
+
+/**
+ * Removes that listener, or every listener on the stored notes when none is given. The card and
+ * the list screen each track the notes: a closing screen passes its own listener so that the
+ * other keeps hearing of changes.
+ */
+export function untrackNotes(listener?: ChangeListener<Note>): Promise<void> {
+  return db.untrack(NOTES, listener);
+}
+
+/** Empties the file; run by the logout reset. */
+export function deleteNotesData(): Promise<void> {
+  return db.wipe();
+}
+
+registerDatabaseWipe('notes', deleteNotesData);
+
+export const notesDb = {
+  getNotes,
+  setNotes,
+  insertOrUpdateSingle,
+  removeSingle,
+  trackNotes,
+  untrackNotes,
+  deleteNotesData,
+};
+
+export default notesDb;
