@@ -9,7 +9,7 @@ import {
   isWaitingForRefill,
   isWaitingForRenewal,
 } from './medicationStatus';
-import { ARRIVAL_NOTE, type MedicationDetailsParams } from './medicationSummaryRules';
+import { ARRIVAL_NOTE, type MedicationDetailsParams, showsArrivalNote } from './medicationSummaryRules';
 import type { MedicationHistory, MedicationObject, Period, TreatmentStatus } from './medicationTypes';
 
 /**
@@ -22,6 +22,8 @@ type Maybe<T> = T | null | undefined;
 export { ARRIVAL_NOTE };
 
 const refillDue = (period: Maybe<Period>) => isWaitingForRefill(period?.endTimestamp, period?.breakInDays);
+/** A supply the patient reported whose break is over: the refill is what is awaited. */
+const refillReported = (period: Maybe<Period>) => refillDue(period) && period?.reportedByPatient === true;
 const renewalDue = (period: Maybe<Period>) => isWaitingForRenewal(period?.endTimestamp, period?.breakInDays);
 
 /** The periods of the treatment that exist, in list order. */
@@ -61,17 +63,10 @@ export function cardStatusText(treatment: MedicationHistory): string {
     case 'STOPPED':
       return 'Stopped';
     case 'WAITING':
-      return refillDue(active) && active?.reportedByPatient === true ? 'Waiting for refill' : 'Not Arrived';
+      return refillReported(active) ? 'Waiting for refill' : 'Not Arrived';
     default:
       return 'Stopped';
   }
-}
-
-/** A waiting treatment whose due supply the patient has not reported: the note stands in for its lines. */
-export function showsContactNote(treatment: MedicationHistory): boolean {
-  if (treatment.status !== 'WAITING') return false;
-  const active = getActivePeriod(treatment);
-  return refillDue(active) && active?.reportedByPatient !== true;
 }
 
 const yearOf = (time: number) => new Date(time).getFullYear();
@@ -96,7 +91,8 @@ export type PeriodLine =
 /** One line per listed period, as the card shows it. */
 export function periodLines(treatment: MedicationHistory): PeriodLine[] {
   const listed = listedPeriods(treatment);
-  const note = showsContactNote(treatment);
+  // A waiting treatment whose due supply the patient has not reported: the note stands in for its lines.
+  const note = showsArrivalNote(treatment);
   return listed.map((period, index): PeriodLine => {
     if (note) return { kind: 'note', period };
     if (isDayZero(period.startTimestamp)) return { kind: 'gap', period };
@@ -151,7 +147,7 @@ export function detailsStatusText(
     case 'STOPPED':
       return 'STOPPED';
     case 'WAITING':
-      return refillDue(active) && active?.reportedByPatient === true ? 'WAITING FOR REFILL' : '';
+      return refillReported(active) ? 'WAITING FOR REFILL' : '';
     default:
       return '';
   }
@@ -178,8 +174,7 @@ export function reminderLine(item: Maybe<MedicationHistory>): string | null {
 /** Whether the details show the treatment periods and the adherence: not for a supply still awaited. */
 export function showsPeriodsAndAdherence(status: Maybe<TreatmentStatus>, item: Maybe<MedicationHistory>) {
   if (status !== 'WAITING') return true;
-  const active = getActivePeriod(item);
-  return refillDue(active) && active?.reportedByPatient === true;
+  return refillReported(getActivePeriod(item));
 }
 
 export function adherenceText(item: Maybe<MedicationHistory>): string {
