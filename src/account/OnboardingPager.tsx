@@ -8,10 +8,16 @@ export type OnboardingPagerProps = {
   /** Called with the slide that a swipe settled on. */
   onPageSelected(index: number): void;
   children: ReactNode[];
+  testID?: string;
 };
 
-/** The slides of the onboarding, side by side, without wrap-around. */
-export function OnboardingPager({ page, onPageSelected, children }: OnboardingPagerProps) {
+/** Slides side by side, without wrap-around: the onboarding and the daily lessons. */
+export function OnboardingPager({
+  page,
+  onPageSelected,
+  children,
+  testID = 'onboarding-pager',
+}: OnboardingPagerProps) {
   const pager = useRef<PagerView>(null);
   const shown = useRef(page);
 
@@ -30,7 +36,7 @@ export function OnboardingPager({ page, onPageSelected, children }: OnboardingPa
         shown.current = event.nativeEvent.position;
         onPageSelected(event.nativeEvent.position);
       }}
-      testID="onboarding-pager"
+      testID={testID}
     >
       {children}
     </PagerView>

@@ -4,7 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { OnboardingPagerProps } from './OnboardingPager';
 
 // The pager view has no browser side; a paging scroll view swipes the same way there.
-export function OnboardingPager({ page, onPageSelected, children }: OnboardingPagerProps) {
+export function OnboardingPager({
+  page,
+  onPageSelected,
+  children,
+  testID = 'onboarding-pager',
+}: OnboardingPagerProps) {
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(page);
   // While the pager moves on by itself, the slides it passes are not choices of the caregiver.
@@ -41,7 +46,7 @@ export function OnboardingPager({ page, onPageSelected, children }: OnboardingPa
           onPageSelected(index);
         }
       }}
-      testID="onboarding-pager"
+      testID={testID}
     >
       {Children.map(children, (child) => (
         <View style={{ width }}>{child}</View>

@@ -50,7 +50,8 @@ export function AllLessonsScreen({ navigation, route }: Props) {
   const open = (lesson: Lesson) => {
     // A lesson without slides would open an empty slide show.
     if (!hasSlides(lesson)) return;
-    navigation.navigate('LessonDetails', { lessonId: lesson.lessonId, cards: lesson.cards });
+    // Keyed by the lesson: a show of the same lesson already open is returned to, not repeated.
+    navigation.navigate('LessonDetails', { lessonId: lesson.lessonId, cards: lesson.cards }, { pop: true });
   };
 
   return (
