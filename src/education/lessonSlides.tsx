@@ -114,17 +114,18 @@ export function DailyLessonBulletPoint({
 
 type CardSlideProps = { card: LessonCard };
 
+/** The cover and the closing slide stand on the page itself, their picture a little lower. */
+const unframed = (card: LessonCard): DailyLessonSlideProps => ({
+  imageSource: card.cardLogoUri,
+  imageStyle: styles.lowered,
+  headerText: card.cardTitle,
+  text: card.cardText,
+  hasGreyText: true,
+  hasNoCard: true,
+});
+
 export function DailyLessonStartSlide({ card }: CardSlideProps) {
-  return (
-    <DailyLessonSlide
-      imageSource={card.cardLogoUri}
-      imageStyle={styles.lowered}
-      headerText={card.cardTitle}
-      text={card.cardText}
-      hasGreyText
-      hasNoCard
-    />
-  );
+  return <DailyLessonSlide {...unframed(card)} />;
 }
 
 export function DailyLessonTextSlide({ card }: CardSlideProps) {
@@ -175,12 +176,7 @@ export type DailyLessonEndSlideProps = CardSlideProps & {
 export function DailyLessonEndSlide({ card, navigate, goBack }: DailyLessonEndSlideProps) {
   return (
     <DailyLessonSlide
-      imageSource={card.cardLogoUri}
-      imageStyle={styles.lowered}
-      headerText={card.cardTitle}
-      text={card.cardText}
-      hasGreyText
-      hasNoCard
+      {...unframed(card)}
       buttonText="All Lessons"
       navigate={navigate}
       doneButtonText="DONE"
