@@ -3,9 +3,14 @@ import type { RouteModule } from '../state';
 import { appsRoutes } from './apps';
 import { authRoutes } from './auth';
 import { dailyPlanRoutes } from './dailyPlan';
+import { educationRoutes } from './education';
+import { healthDataRoutes } from './healthData';
 import { lessonsRoutes } from './lessons';
 import { mediaRoutes } from './media';
+import { notesRoutes } from './notes';
 import { patientRoutes } from './patients';
+import { sideEffectsRoutes } from './sideEffects';
+import { sleepRoutes } from './sleep';
 import { statusRoutes } from './status';
 
 /** Each area of the programme's servers adds its module here. */
@@ -16,5 +21,10 @@ export const routeModules: RouteModule<any>[] = [
   appsRoutes,
   patientRoutes,
   lessonsRoutes,
+  notesRoutes,
+  educationRoutes,
   dailyPlanRoutes,
+  sideEffectsRoutes,
+  sleepRoutes,
+  healthDataRoutes,
 ];

@@ -17,10 +17,18 @@ import { LoginRoute } from '../account/LoginRoute';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { TermsAndConditionsScreen } from '../account/TermsAndConditionsScreen';
 import { WelcomeScreen } from '../account/WelcomeScreen';
+import { MedicationDetailsScreen } from '../careplan/MedicationDetailsScreen';
+import { MedicationListScreen } from '../careplan/MedicationListScreen';
 import { OnboardingStorageScreen } from '../careplan/OnboardingStorageScreen';
+import { PatientInfoScreen } from '../careplan/PatientInfoScreen';
 import { ProgressScreen } from '../careplan/ProgressScreen';
+import { SideEffectDetailsScreen } from '../careplan/SideEffectDetailsScreen';
+import { SideEffectListScreen } from '../careplan/SideEffectListScreen';
 import { TodayScreen } from '../careplan/TodayScreen';
 import { AllLessonsScreen } from '../education/AllLessonsScreen';
+import { EducationScreen } from '../education/EducationScreen';
+import { LessonDetailsScreen } from '../education/LessonDetailsScreen';
+import { lessonDetailsRouteId } from '../education/lessonSlideRules';
 import {
   EditNotesHeaderRight,
   EducationHeaderLeft,
@@ -62,18 +70,18 @@ export const screens: Record<string, Screen> = {
   ThirdPartyNoticesScreen: PlaceholderScreen,
   ThirdPartyNoticesDetailsScreen: PlaceholderScreen,
   OnboardingStorageScreen,
-  MedicationListScreen: PlaceholderScreen,
-  MedicationDetailsScreen: PlaceholderScreen,
+  MedicationListScreen,
+  MedicationDetailsScreen,
   FeedbackScreen: PlaceholderScreen,
-  PatientInfoScreen: PlaceholderScreen,
+  PatientInfoScreen,
   CarePlanScreen: PlaceholderScreen,
   VideoCallIncomingScreen: PlaceholderScreen,
   VideoCallOngoingScreen: PlaceholderScreen,
-  SideEffectDetailsScreen: PlaceholderScreen,
-  SideEffectListScreen: PlaceholderScreen,
-  LessonDetailsScreen: PlaceholderScreen,
+  SideEffectDetailsScreen,
+  SideEffectListScreen,
+  LessonDetailsScreen,
   AllLessonsScreen,
-  EducationScreen: PlaceholderScreen,
+  EducationScreen,
   EducationDetailsScreen: PlaceholderScreen,
   PdfScreen: PlaceholderScreen,
   DetailNote: PlaceholderScreen,
@@ -255,7 +263,11 @@ function SignedInStack() {
         component={screens.SideEffectListScreen}
         options={withBackTitle('Side Effects Report')}
       />
-      <SignedInNav.Screen name="LessonDetails" component={screens.LessonDetailsScreen} />
+      <SignedInNav.Screen
+        name="LessonDetails"
+        component={screens.LessonDetailsScreen}
+        getId={({ params }) => lessonDetailsRouteId(params)}
+      />
       <SignedInNav.Screen name="AllLessons" component={screens.AllLessonsScreen} />
       <SignedInNav.Screen
         name="Education"

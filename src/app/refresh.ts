@@ -2,22 +2,34 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { getSymptoms } from '../careplan/medicationActions';
 import { getMedHistoryAndPatientInfoForHeader } from '../careplan/medicationHeaderActions';
+import { getReports as getSideEffectReports } from '../careplan/sideEffectsOperations';
 import { getServerStatus, setConnectionStatus } from '../core/state/appOperations';
-import type { AppDispatch } from '../core/state/store';
+import type { AppDispatch, AppThunk } from '../core/state/store';
 import { debugLog } from '../core/services/log';
 import { settings } from '../core/services/settings';
+import { getEducation } from '../education/educationOperations';
 import { getLessons } from '../education/lessonsOperations';
+import { getSleepCycle } from '../health/sleepCycleOperations';
+import { getNotes, getViewAllTime } from '../notes/notesOperations';
+import {
+  getBloodGlucose,
+  getBloodPressure,
+  getHeartRate,
+  getSPO2,
+  getTemperature,
+  getWeight,
+} from '../health/healthDataOperations';
 
-type RefreshStep = () => Parameters<AppDispatch>[0];
+type RefreshStep = () => AppThunk<unknown>;
 
 /** The vital-sign fetches, in the order they start; each kind takes its own line when it is built. */
 const chartSteps: readonly RefreshStep[] = [
-  // weight
-  // SpO2
-  // heart rate
-  // blood pressure
-  // blood glucose
-  // temperature
+  getWeight,
+  getSPO2,
+  getHeartRate,
+  getBloodPressure,
+  getBloodGlucose,
+  getTemperature,
 ];
 
 /** Starts the vital-sign fetches; none is awaited. */
@@ -31,17 +43,17 @@ export function getChartsDatas(dispatch: AppDispatch): void {
  */
 const refreshSteps: readonly ((dispatch: AppDispatch) => void)[] = [
   (dispatch) => dispatch(getMedHistoryAndPatientInfoForHeader()),
-  // notes
+  (dispatch) => dispatch(getNotes()),
   (dispatch) => dispatch(getLessons()),
-  // education
+  (dispatch) => dispatch(getEducation()),
   (dispatch) => dispatch(getServerStatus()),
-  // notes "view all" time
+  (dispatch) => dispatch(getViewAllTime()),
   // unread chat messages
   // all chat messages
   // chat room information
-  // side-effect reports
+  (dispatch) => dispatch(getSideEffectReports()),
   (dispatch) => dispatch(getSymptoms()),
-  // sleep
+  (dispatch) => dispatch(getSleepCycle()),
   getChartsDatas,
 ];
 

@@ -316,7 +316,7 @@ describe('header controls', () => {
     await openSignedIn();
     act(() => NavigationService.navigate('Education'));
     fireEvent.press(await screen.findByRole('button', { name: 'Education' }));
-    await waitFor(() => expect(screen.queryByTestId('placeholder-Education')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('education-screen')).toBeNull());
     expect((await stackRoutes()).map((r) => r.name)).toEqual(['Home']);
   });
 

@@ -1,10 +1,10 @@
 import { HomeTabPage } from './HomeTabPage';
 import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
 import { MedicationSummaryCard, type MedicationSummaryCardNavigation } from './MedicationSummaryCard';
-import { SideEffectsSummaryCard } from './SideEffectsSummaryCard';
+import { SideEffectsSummaryCard, type SideEffectsSummaryCardNavigation } from './SideEffectsSummaryCard';
 
 export type ProgressScreenProps = {
-  navigation: MedicationHeaderNavigation & MedicationSummaryCardNavigation;
+  navigation: MedicationHeaderNavigation & MedicationSummaryCardNavigation & SideEffectsSummaryCardNavigation;
 };
 
 /** The second home tab: how the treatment has gone so far. It runs nothing when it opens. */

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { debugLog } from '../core/services/log';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { EducationLessonsCard } from '../education/EducationLessonsCard';
 import { DailyPlanCard } from './DailyPlanCard';
 import { HomeTabPage } from './HomeTabPage';
 import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
@@ -35,7 +36,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
     <HomeTabPage testID="today-screen">
       <MedicationHeaderCard navigation={navigation} todayTab />
       <DailyPlanCard />
-      {/* EducationLessonsCard, given navigation: the lesson of the day or the unread education items. */}
+      <EducationLessonsCard navigation={navigation} />
       {/* MyNotesCard, given navigation and `updateViewAllTime` to dispatch. */}
       {/* AskCareTeamCard, given navigation. */}
     </HomeTabPage>

@@ -2,22 +2,20 @@ import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import { actionType } from './actionTypes';
 import { appActionTypes, appReducer } from './appSlice';
-import {
-  chatReducer,
-  dailyPlanReducer,
-  educationReducer,
-  healthDataReducer,
-  lessonsReducer,
-  loginReducer,
-  medicationHeaderReducer,
-  medicationReducer,
-  notesReducer,
-  patientInfoReducer,
-  sideEffectsReducer,
-  sleepCycleReducer,
-  termsReducer,
-  verifyCodeReducer,
-} from './placeholderSlices';
+import { dailyPlanReducer } from '../../careplan/dailyPlanSlice';
+import { medicationHeaderReducer } from '../../careplan/medicationHeaderSlice';
+import { medicationReducer } from '../../careplan/medicationSlice';
+import { patientInfoReducer } from '../../careplan/patientInfoSlice';
+import { sideEffectsReducer } from '../../careplan/sideEffectsSlice';
+import { educationReducer } from '../../education/educationSlice';
+import { lessonsReducer } from '../../education/lessonsSlice';
+import { healthDataReducer } from '../../health/healthDataSlice';
+import { sleepCycleReducer } from '../../health/sleepCycleSlice';
+import { chatReducer } from '../../messaging/chatSlice';
+import { notesReducer } from '../../notes/notesSlice';
+import { loginReducer } from './loginSlice';
+import { termsReducer } from './termsSlice';
+import { verifyCodeReducer } from './verifyCodeSlice';
 
 const combined = combineReducers({
   app: appReducer,

@@ -7,6 +7,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
+import { readStoredChatCallInfo } from '../../messaging/chatSlice';
 import { endSession, setUnauthorizedHandler } from '../services/apiClient';
 import { appActionTypes } from './appSlice';
 import { logout } from './appOperations';
@@ -54,7 +55,7 @@ function buildStore(persistence: Persistence, queue: OfflineQueue, extra: Middle
 }
 
 export type AppStore = ReturnType<typeof buildStore> & {
-  /** Resolves once the persisted slices and queued writes are back. */
+  /** Resolves once the persisted slices, queued writes and the stored chat room are back. */
   restored: Promise<void>;
   /** The writes still waiting to be sent, oldest first. */
   pendingWrites: OfflineQueue['pending'];
@@ -79,10 +80,12 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
   // Queued writes are sent only after the stored ones are back, so the order holds across restarts.
   const queueRestored = queue.start(restore);
+  // The chat slice starts from the chat room kept on the device, as the persisted slices do.
+  const chatRoomRestored = restore ? readStoredChatCallInfo(base) : Promise.resolve();
   const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout()));
 
   return Object.assign(base, {
-    restored: Promise.all([slicesRestored, queueRestored]).then(() => undefined),
+    restored: Promise.all([slicesRestored, queueRestored, chatRoomRestored]).then(() => undefined),
     pendingWrites: queue.pending,
     writeQueueStatus: queue.status,
     flush: () => Promise.all([persistence.flush(), queue.flush()]).then(() => undefined),

@@ -17,17 +17,74 @@ import {
   RadeRavudSchema,
   SharingSettingsSchema,
 } from '../../careplan/PatientInfoSchema';
+import {
+  BloodGlucoseSchema,
+  BloodPressureSchema,
+  BloodPressureValueSchema,
+  HealthDataSchema,
+  HeartRateSchema,
+  HeartRateValueSchema,
+  SPOSchema,
+  TemperatureSchema,
+  WeightSchema,
+} from '../../health/VitalSignSchemas';
+import { NoteSchema, NotesSchema } from '../../notes/NoteSchema';
+import {
+  RatingSchema,
+  ReportSchema,
+  SideEffectSchema,
+  SymptomSideSchema,
+} from '../../careplan/SideEffectSchemas';
+import {
+  SleepCycleAllSchema,
+  SleepCycleDataItemSchema,
+  SleepCycleRecentSchema,
+  SleepCycleSchema,
+  SleepCycleSleepBarSchema,
+  SleepCycleValueSchema,
+} from '../../health/SleepCycleSchema';
+import {
+  ChatCallInfoSchema,
+  ChatSchema,
+  MessageSchema,
+  UnreadMessageSchema,
+  UserSchema,
+  VideoCallerInfoSchema,
+  VideoCallHistorySchema,
+  VideoCallResponseSchema,
+  VideoCallStatusSchema,
+  VideoConferenceInfoSchema,
+} from '../../messaging/ChatSchema';
 import type { ObjectSchema } from './schemaTypes';
 
 export const schemaIndex = {
-  // Vital signs: HealthDataSchema, SPOSchema, TemperatureSchema, WeightSchema, HeartRateSchema,
-  // HeartRateValueSchema, BloodPressureSchema, BloodPressureValueSchema, BloodGlucoseSchema.
-  // Sleep: SleepCycleSchema, SleepCycleAllSchema, SleepCycleDataItemSchema, SleepCycleRecentSchema,
-  // SleepCycleSleepBarSchema, SleepCycleValueSchema.
-  // Notes: NoteSchema, NotesSchema.
-  // Chat: ChatCallInfoSchema, ChatSchema, VideoConferenceInfoSchema, VideoCallStatusSchema,
-  // VideoCallResponseSchema, VideoCallHistorySchema, VideoCallerInfoSchema, MessageSchema,
-  // UnreadMessageSchema, UserSchema.
+  HealthDataSchema,
+  SPOSchema,
+  TemperatureSchema,
+  WeightSchema,
+  HeartRateSchema,
+  HeartRateValueSchema,
+  BloodPressureSchema,
+  BloodPressureValueSchema,
+  BloodGlucoseSchema,
+  SleepCycleSchema,
+  SleepCycleAllSchema,
+  SleepCycleDataItemSchema,
+  SleepCycleRecentSchema,
+  SleepCycleSleepBarSchema,
+  SleepCycleValueSchema,
+  NoteSchema,
+  NotesSchema,
+  ChatCallInfoSchema,
+  ChatSchema,
+  VideoConferenceInfoSchema,
+  VideoCallStatusSchema,
+  VideoCallResponseSchema,
+  VideoCallHistorySchema,
+  VideoCallerInfoSchema,
+  MessageSchema,
+  UnreadMessageSchema,
+  UserSchema,
   MedicationHeaderBodySchema,
   MedicationHeaderSchema,
   MedicationHistorySchema,
@@ -40,7 +97,10 @@ export const schemaIndex = {
   HospitalInformationSchema,
   RadeRavudSchema,
   PatientInfoSchema,
-  // Side effects: ReportSchema, SideEffectSchema, SymptomSideSchema, RatingSchema.
+  ReportSchema,
+  SideEffectSchema,
+  SymptomSideSchema,
+  RatingSchema,
 } satisfies Record<string, ObjectSchema>;
 
 /** Every definition in the order above (forty-three once every feature has added its own). */
