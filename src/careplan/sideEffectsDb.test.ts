@@ -38,21 +38,21 @@ describe('the stored reports', () => {
     expect(await keys()).toEqual(['b', 'd', 'e', 'a', 'c']);
   });
 
-  it('are written only when their number differs from the number stored', async () => {
+  it('are written when they differ from the stored ones in content, even at the same number', async () => {
     const list = [report('a', 100), report('b', 200)];
     expect(await setReports(list)).toBe(list);
 
-    // Same length, other reports: taken as already stored.
+    // Same length, other reports: a new one is added and a changed one is written over.
     await setReports([report('x', 500), report('b', 200, { note: 'changed' })]);
-    expect(await keys()).toEqual(['b', 'a']);
-    expect((await getReport('b'))!.note).toBeNull();
+    expect(await keys()).toEqual(['x', 'b', 'a']);
+    expect((await getReport('b'))!.note).toBe('changed');
 
     // A longer list replaces each report whole by its key and keeps those it leaves out.
     const changed = report('a', 150, {
       symptoms: [{ symptomId: 'SYM-fever', ratings: [scale('SEVERITY', 3)] }],
     });
     await setReports([changed, report('c', 50), report('d', 400)]);
-    expect(await keys()).toEqual(['d', 'b', 'a', 'c']);
+    expect(await keys()).toEqual(['x', 'd', 'b', 'a', 'c']);
     expect(await getReport('a')).toEqual({
       ...changed,
       symptoms: [
@@ -77,11 +77,11 @@ describe('the stored reports', () => {
     expect(await getReport(undefined)).toBeNull();
   });
 
-  it('keep their own symptom records under the same count rule', async () => {
+  it('keep their own symptom records under the same content rule', async () => {
     const symptom = (symptomId: string) => ({ symptomId, symptomName: symptomId, tips: [] });
     await setSymptoms([symptom('s1')]);
     await setSymptoms([symptom('s2')]);
-    expect((await getSymptoms()).map((s) => s.symptomId)).toEqual(['s1']);
+    expect((await getSymptoms()).map((s) => s.symptomId)).toEqual(['s1', 's2']);
   });
 
   it('are emptied by the logout wipe', async () => {

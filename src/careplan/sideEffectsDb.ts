@@ -36,9 +36,11 @@ export async function getReport(rsrcId: string | null | undefined): Promise<Repo
 export async function setReports(reports: Report[]): Promise<Report[]> {
   const list = Array.isArray(reports) ? reports : [];
   await db.write(async (w) => {
-    if ((await w.count('Report')) === list.length) return;
     // A report without its key could be neither stored nor opened; the others still are.
     const records = list.filter(hasKey).map((r) => db.normalize('Report', r));
+    // Compared by content, not by count: a reply as long as the stored list may still hold
+    // other or changed reports.
+    if (!db.listContentDiffers(await w.objects('Report'), records, 'Report')) return;
     if (records.length > 0) await w.upsert('Report', records);
   });
   return reports;
@@ -48,14 +50,14 @@ export function getSymptoms(): Promise<Symptom[]> {
   return db.objects<Symptom>('Symptom');
 }
 
-/** The same count rule as `setReports`, for this file's own `Symptom` records. */
+/** The same content rule as `setReports`, for this file's own `Symptom` records. */
 export async function setSymptoms(symptoms: Symptom[]): Promise<Symptom[]> {
   const list = Array.isArray(symptoms) ? symptoms : [];
   await db.write(async (w) => {
-    if ((await w.count('Symptom')) === list.length) return;
     const records = list
       .filter((s) => typeof s?.symptomId === 'string' && s.symptomId !== '')
       .map((s) => db.normalize('Symptom', s));
+    if (!db.listContentDiffers(await w.objects('Symptom'), records, 'Symptom')) return;
     if (records.length > 0) await w.upsert('Symptom', records);
   });
   return symptoms;

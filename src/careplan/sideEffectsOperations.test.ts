@@ -97,13 +97,14 @@ describe('getReports', () => {
     expect(store.getState().sideEffects.reports.map((r) => r.rsrcId)).toEqual(['b', 'c', 'a']);
   });
 
-  it('changes the slice but not the file for a reply as long as the stored list', async () => {
+  it('stores a reply as long as the stored list when its reports are other ones', async () => {
     await setReports([report('old-1', 1), report('old-2', 2)]);
     area().reports = [report('new-1', 3), report('new-2', 4)] as never;
     await run(store, getReports());
     expect(store.getState().sideEffects.reports.map((r) => r.rsrcId)).toEqual(['new-2', 'new-1']);
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await getStoredReports()).map((r) => r.rsrcId)).toEqual(['old-2', 'old-1']);
+    await eventually(async () =>
+      expect((await getStoredReports()).map((r) => r.rsrcId)).toEqual(['new-2', 'new-1', 'old-2', 'old-1']),
+    );
   });
 
   it.each([
