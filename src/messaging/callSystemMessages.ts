@@ -1,14 +1,8 @@
 import { appConstants } from '../core/services/appConstants';
+import { newRecordId } from '../core/services/recordId';
 import { getUserId } from '../core/services/sessionStore';
 import { sendMessage } from './chatDb';
 import { CARE_TEAM_NAME, ChatMessageType } from './chatTypes';
-
-/** An id made on the device: "_" followed by nine random base-36 characters. */
-export function newMessageId(): string {
-  let id = '_';
-  for (let i = 0; i < 9; i++) id += Math.floor(Math.random() * 36).toString(36);
-  return id;
-}
 
 const hexGroup = () =>
   Math.floor((1 + Math.random()) * 0x10000)
@@ -27,7 +21,7 @@ export function uuid(): string {
 export async function sendSystemMessage(text: string, type: number = ChatMessageType.TEXT): Promise<void> {
   const userId = await getUserId();
   await sendMessage({
-    _id: newMessageId(),
+    _id: newRecordId(),
     text,
     type,
     from: appConstants.CHAT_FROM_QM,
