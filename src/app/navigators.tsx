@@ -102,6 +102,12 @@ export const screens: Record<string, Screen> = {
 
 const noHeader = { headerShown: false } as const;
 
+// In a browser a stack that fills the page lets its card grow with its content, for the page to
+// scroll; the page itself never scrolls here, so each card keeps to the screen and its own
+// scrolling views scroll instead. No change on the device, where cards always fill the screen.
+const screenSizedCard = { flex: 1 } as const;
+const stackWithoutHeader = { ...noHeader, cardStyle: screenSizedCard } as const;
+
 type SignedInNavigation = StackNavigationProp<SignedInParamList>;
 
 /** The bar with a left control titled `title` that goes back one screen, in place of a title. */
@@ -165,7 +171,7 @@ const SleepCycleNav = createStackNavigator<SleepCycleParamList>();
 
 function SleepCycleStack() {
   return (
-    <SleepCycleNav.Navigator initialRouteName="SleepCycle" screenOptions={noHeader}>
+    <SleepCycleNav.Navigator initialRouteName="SleepCycle" screenOptions={stackWithoutHeader}>
       <SleepCycleNav.Screen name="SleepCycle" component={screens.SleepCycleScreen} />
       <SleepCycleNav.Screen name="SleepData" component={screens.SleepDataScreen} />
     </SleepCycleNav.Navigator>
@@ -183,7 +189,7 @@ function incomingCallParams(params: SignedInParamList['VideoCall']): VideoCallRo
 
 function VideoCallStack({ route }: { route: RouteProp<SignedInParamList, 'VideoCall'> }) {
   return (
-    <VideoCallNav.Navigator initialRouteName="VideoCallIncomingCall" screenOptions={noHeader}>
+    <VideoCallNav.Navigator initialRouteName="VideoCallIncomingCall" screenOptions={stackWithoutHeader}>
       <VideoCallNav.Screen
         name="VideoCallIncomingCall"
         component={screens.VideoCallIncomingScreen}
@@ -198,7 +204,7 @@ const ThirdPartyNoticesNav = createStackNavigator<ThirdPartyNoticesParamList>();
 
 function ThirdPartyNoticesStack() {
   return (
-    <ThirdPartyNoticesNav.Navigator initialRouteName="ThirdPartyNotices" screenOptions={noHeader}>
+    <ThirdPartyNoticesNav.Navigator initialRouteName="ThirdPartyNotices" screenOptions={stackWithoutHeader}>
       <ThirdPartyNoticesNav.Screen name="ThirdPartyNotices" component={screens.ThirdPartyNoticesScreen} />
       <ThirdPartyNoticesNav.Screen
         name="ThirdPartyNoticesDetails"
@@ -216,7 +222,7 @@ const signedInScreenOptions: StackNavigationOptions = {
   headerStyle: defaultHeaderStyle,
   headerTintColor: navigatorColors.white,
   headerTitleStyle: { color: navigatorColors.white },
-  cardStyle: { backgroundColor: navigatorColors.signedInBackground, opacity: 1 },
+  cardStyle: { ...screenSizedCard, backgroundColor: navigatorColors.signedInBackground, opacity: 1 },
   cardShadowEnabled: false,
 };
 
@@ -361,7 +367,7 @@ const SignedOutNav = createStackNavigator<SignedOutParamList>();
 
 function SignedOutStack() {
   return (
-    <SignedOutNav.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
+    <SignedOutNav.Navigator initialRouteName="SplashScreen" screenOptions={stackWithoutHeader}>
       <SignedOutNav.Screen name="SplashScreen" component={screens.WelcomeScreen} />
       <SignedOutNav.Screen name="Login" component={screens.LoginRoute} />
       <SignedOutNav.Screen name="LoginActivation" component={screens.LoginActivationRoute} />
