@@ -9,7 +9,14 @@ module.exports = {
   clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/test/setup/platformMocks.ts'],
   // The device's SQLite driver has no Node side; tests run the same SQLCipher engine on real files.
-  moduleNameMapper: { '/sqliteDriver$': '<rootDir>/src/core/storage/sqliteDriver.node.ts' },
+  moduleNameMapper: {
+    '/sqliteDriver$': '<rootDir>/src/core/storage/sqliteDriver.node.ts',
+    // The drawing libraries ship ES modules as .mjs, which Jest does not transform; their UMD
+    // builds are the same code.
+    '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
+    '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
+    '^d3-interpolate-path$': '<rootDir>/node_modules/d3-interpolate-path/build/d3-interpolate-path.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux))',
