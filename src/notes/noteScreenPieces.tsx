@@ -1,0 +1,99 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderTextButton, renderLeftButton } from '../app/headerControls';
+import { navigatorStyles } from '../app/navigatorStyles';
+import { Colors } from '../ui/Colors';
+import { CheckboxChecked, CheckboxDisabled, CheckboxUnchecked, DeleteNoteIcon } from './noteIcons';
+
+export const NOTES_BACK_TITLE = 'My Notes';
+
+/**
+ * The bar of the note screens: the back arrow titled "My Notes", which goes back and then runs
+ * `afterBack`, and the given controls at the right.
+ */
+export function noteScreenHeader(
+  goBack: () => void,
+  afterBack: () => void,
+  right: ReactNode,
+): StackNavigationOptions {
+  return {
+    title: NOTES_BACK_TITLE,
+    headerTitle: () => null,
+    headerLeft: () => renderLeftButton(goBack, NOTES_BACK_TITLE, afterBack),
+    headerRight: () => right,
+  };
+}
+
+/** "SAVE" when `onSave` is given, then the delete icon when `onDelete` is. */
+export function NoteHeaderRight({ onSave, onDelete }: { onSave?: () => void; onDelete?: () => void }) {
+  if (!onSave && !onDelete) return null;
+  return (
+    <View style={navigatorStyles.rightButtons}>
+      {onSave ? <HeaderTextButton title="SAVE" onPress={onSave} /> : null}
+      {onDelete ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          testID="note-delete-button"
+          style={navigatorStyles.rightIcon}
+          onPress={onDelete}
+        >
+          <DeleteNoteIcon />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export type ShareBox = 'checked' | 'unchecked' | 'disabled' | 'none';
+
+function ShareBoxImage({ box }: { box: ShareBox }) {
+  switch (box) {
+    case 'checked':
+      return <CheckboxChecked />;
+    case 'unchecked':
+      return <CheckboxUnchecked />;
+    case 'disabled':
+      return <CheckboxDisabled />;
+    default:
+      return <View style={styles.noBox} />;
+  }
+}
+
+type NoteShareRowProps = {
+  box: ShareBox;
+  label: string;
+  /** A press on the box alone. */
+  onBoxPress?: () => void;
+};
+
+/** The row under a note's text: its share box and what the sharing means. */
+export function NoteShareRow({ box, label, onBoxPress }: NoteShareRowProps) {
+  return (
+    <View style={styles.row}>
+      {onBoxPress ? (
+        <Pressable testID="note-share-box" accessibilityRole="checkbox" onPress={onBoxPress} hitSlop={8}>
+          <ShareBoxImage box={box} />
+        </Pressable>
+      ) : (
+        <ShareBoxImage box={box} />
+      )}
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderTopWidth: 1,
+    borderTopColor: Colors.opaque_grey,
+  },
+  noBox: { width: 0, height: 22 },
+  label: { color: Colors.blue_navy, fontSize: 16, marginLeft: 12 },
+});
