@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderTextButton, renderLeftButton } from '../app/headerControls';
 import { navigatorStyles } from '../app/navigatorStyles';
 import { Colors } from '../ui/Colors';
-import { CheckboxChecked, CheckboxDisabled, CheckboxUnchecked, DeleteNoteIcon } from './noteIcons';
+import { CheckboxChecked, CheckboxDisabled, CheckboxUnchecked, DeleteNoteIcon } from './noteFormIcons';
 
 export const NOTES_BACK_TITLE = 'My Notes';
 
