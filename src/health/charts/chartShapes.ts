@@ -1,0 +1,129 @@
+import { line } from 'd3-shape';
+
+import { getChartLineValues, localMidnightOf, readLocalTime, toNumber } from './chartHelpers';
+import { chartScales, linearScale } from './chartScales';
+import type { ChartPoint, ChartScaleSet, ChartTick, ChartValue, XAccessor, YAccessor } from './chartTypes';
+
+// With no points the Recent scale still needs a day; the epoch's keeps every later drawing apart.
+const NO_DAY = '1970-01-01';
+
+function lowest(values: ChartValue[]): number | null {
+  const numbers = values.map(toNumber).filter((v): v is number => v !== null);
+  return numbers.length ? Math.min(...numbers) : null;
+}
+
+function highest(values: ChartValue[]): number | null {
+  const numbers = values.map(toNumber).filter((v): v is number => v !== null);
+  return numbers.length ? Math.max(...numbers) : null;
+}
+
+function timeScales<T extends ChartPoint>(
+  data: readonly T[],
+  xAccessor: XAccessor<T>,
+  width: number,
+  startTime: number | null | undefined,
+) {
+  const last = data[data.length - 1];
+  return {
+    week: chartScales.createWeekScaleX(width),
+    all: chartScales.createAllScaleX(width, startTime),
+    recent: chartScales.createRecentScaleX(width - 10, last ? xAccessor(last) : NO_DAY),
+    ticks: chartScales.createTicksScaleX(width, data),
+  };
+}
+
+export type BarScalesInput<T> = {
+  data: readonly T[] | null | undefined;
+  xAccessor: XAccessor<T>;
+  yAccessor: YAccessor<T>;
+  y0Accessor: YAccessor<T>;
+  width: number;
+  height: number;
+  startTime?: number | null;
+};
+
+/** The scales and dots of a range chart: one tick per point at its lower and its upper value. */
+export function createBarScales<T extends ChartPoint>({
+  data,
+  xAccessor,
+  yAccessor,
+  y0Accessor,
+  width,
+  height,
+  startTime,
+}: BarScalesInput<T>): { data: readonly T[]; scale: ChartScaleSet; ticks: ChartTick<T>[] } {
+  const points = data ?? [];
+  const times = timeScales(points, xAccessor, width, startTime);
+  const lines = getChartLineValues(lowest(points.map(yAccessor)), highest(points.map(y0Accessor)));
+  const y = linearScale([Math.round(lines.min ?? 0), Math.round(lines.max ?? 0)], [height, 0], true);
+  const ticks = points.map((point) => {
+    const t = readLocalTime(xAccessor(point));
+    const x =
+      point.type === 'week' ? times.week(t) + 20 : point.type === 'all' ? times.all(t) + 4 : times.recent(t);
+    return { x, y: y(yAccessor(point)), y0: y(y0Accessor(point)), datum: point };
+  });
+  return { data: points, scale: { ...times, y, y0: y }, ticks };
+}
+
+export type LinePathInput<T> = {
+  data: readonly T[] | null | undefined;
+  xAccessor: XAccessor<T>;
+  yAccessor: YAccessor<T>;
+  width: number;
+  height: number;
+  startTime?: number | null;
+  startPoint?: number | null;
+  endPoint?: number | null;
+  /** The value field; points without it are left out of the line (they keep their tick). */
+  fieldToRemove?: string;
+};
+
+/** The line of a single-value chart as path text, with one tick per point. */
+export function createLinePath<T extends ChartPoint>({
+  data,
+  xAccessor,
+  yAccessor,
+  width,
+  height,
+  startTime,
+  startPoint,
+  endPoint,
+  fieldToRemove,
+}: LinePathInput<T>): { data: readonly T[]; scale: ChartScaleSet; path: string; ticks: ChartTick<T>[] } {
+  const points = data ?? [];
+  const times = timeScales(points, xAccessor, width, startTime);
+  const values = points.map(yAccessor);
+  const y = chartScales.createScaleY(lowest(values), highest(values), height, startPoint, endPoint);
+
+  const lineX = (point: T) => {
+    const day = xAccessor(point);
+    if (point.type === 'week') return 24 + times.week(localMidnightOf(day));
+    if (point.type === 'all') return times.all(day) + 8;
+    return times.recent(day) + 3;
+  };
+  const placed = points
+    .filter((point) => {
+      if (fieldToRemove === undefined) return true;
+      const field = (point as Record<string, unknown>)[fieldToRemove];
+      return field !== undefined && field !== null;
+    })
+    .map((point) => ({ x: lineX(point), y: y(yAccessor(point)) }))
+    // A point that cannot be placed would break the whole path text.
+    .filter((p): p is { x: number; y: number } => Number.isFinite(p.x) && Number.isFinite(p.y));
+  const path =
+    line<{ x: number; y: number }>()
+      .x((p) => p.x)
+      .y((p) => p.y)(placed) ?? '';
+
+  const ticks = points.map((point) => {
+    const day = xAccessor(point);
+    const x =
+      point.type === 'week'
+        ? times.week(localMidnightOf(day)) + 21
+        : point.type === 'all'
+          ? times.all(day) + 5
+          : times.recent(day);
+    return { x, y: y(yAccessor(point)), datum: point };
+  });
+  return { data: points, scale: { ...times, y, y0: y }, path, ticks };
+}
