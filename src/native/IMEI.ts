@@ -1,0 +1,19 @@
+// Since Android 10 only system apps may read the IMEI itself. The identifier open to the app is its
+// Android id, the same one the device is registered under with the programme, so support finds the
+// phone by it. A Kotlin module can take over the same contract on the device.
+import { getAndroidId } from 'expo-application';
+
+import type { IMEIContract } from './IMEIContract';
+
+export const IMEI = {
+  // Read when asked rather than at load: the permission is granted while the app runs.
+  get imei() {
+    return getAndroidId() || undefined;
+  },
+} satisfies IMEIContract;
+
+export function getImei(): string | undefined {
+  return IMEI.imei;
+}
+
+export default IMEI;
