@@ -1,0 +1,176 @@
+import { conferenceRoutes } from '../../devserver/routes/conference';
+import { SAMPLE_CHAT_ROOM_ID } from '../../devserver/sample/chat';
+import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
+import { areaState } from '../../devserver/state';
+import { withDevServer } from '../../test/devserver';
+import { eventually } from '../../test/eventually';
+import { getRequestHeaders } from '../core/services/apiClient';
+import { settings } from '../core/services/settings';
+import {
+  CONFERENCE_SERVER_REFUSED,
+  ConferenceClient,
+  EMPTY_SERVER_URL,
+  isAllowedConferenceServer,
+} from './ConferenceClient';
+
+const dev = withDevServer();
+const TRIAL = SAMPLE_PATIENT_IDS.trialId;
+const conference = () => areaState(dev.server.state, conferenceRoutes);
+const tokenServer = () => `${dev.server.url}/qmvcare/conference`;
+const apiHeaders = () => ({ ...getRequestHeaders({}, 'test-access-token'), 'Trial-Id': TRIAL });
+const tokenRequests = () => dev.server.state.requests.filter((r) => r.path.endsWith('/createToken'));
+
+afterEach(async () => {
+  for (const name of Object.values(ConferenceClient.events)) ConferenceClient.removeListener(name);
+  await ConferenceClient.disconnect();
+});
+
+async function joinChatRoom(username = 'Lena') {
+  const token = await ConferenceClient.getToken({
+    serverURL: tokenServer(),
+    room: SAMPLE_CHAT_ROOM_ID,
+    headers: apiHeaders(),
+    username,
+  });
+  await ConferenceClient.connect(token);
+}
+
+/** Another member of the room, as the care team's portal joins it. */
+async function otherMember() {
+  const token = await (
+    await fetch(`${tokenServer()}/createToken`, {
+      method: 'POST',
+      headers: { ...apiHeaders(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ room: SAMPLE_CHAT_ROOM_ID, username: 'portal' }),
+    })
+  ).text();
+  const relay = JSON.parse(Buffer.from(token.split('.')[0]!, 'base64url').toString()).relay as string;
+  const call = (path: string) =>
+    fetch(`${relay}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } }).then((r) =>
+      r.json(),
+    );
+  const { memberId } = (await call('/join')) as { memberId: string };
+  return { memberId, leave: () => call('/leave') };
+}
+
+const portalSays = (text: string) =>
+  fetch(`${dev.server.url}/__test/conference/rooms/${SAMPLE_CHAT_ROOM_ID}/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ text }),
+  });
+
+describe('getToken', () => {
+  it('posts room, role, user name and user type with the API headers, and gives the reply text', async () => {
+    const token = await ConferenceClient.getToken({
+      serverURL: tokenServer(),
+      room: SAMPLE_CHAT_ROOM_ID,
+      headers: apiHeaders(),
+      username: '{"name":"Lena Harwick"}',
+    });
+    expect(token).toMatch(/^[\w-]+\.[\w-]+$/);
+    const [request] = tokenRequests();
+    expect(request!.body).toEqual({
+      room: SAMPLE_CHAT_ROOM_ID,
+      role: 'presenter',
+      username: '{"name":"Lena Harwick"}',
+      userType: 'RADERAVUD',
+    });
+    expect(request!.headers).toMatchObject({
+      authorization: 'Bearer test-access-token',
+      'trial-id': TRIAL,
+      'content-type': 'application/json',
+      // The API headers' Accept wins over the token request's own "*/*".
+      accept: 'application/json',
+    });
+  });
+
+  it('sends Accept "*/*" of its own, and a made-up name of at most five lower-case letters', async () => {
+    await ConferenceClient.getToken({ serverURL: tokenServer(), room: SAMPLE_CHAT_ROOM_ID });
+    const [request] = tokenRequests();
+    expect(request!.headers.accept).toBe('*/*');
+    expect((request!.body as { username: string }).username).toMatch(/^[a-z]{1,5}$/);
+  });
+
+  it('hands on an error page as the token, and the join then fails', async () => {
+    const page = await ConferenceClient.getToken({
+      serverURL: tokenServer(),
+      room: 'no-such-room',
+      headers: apiHeaders(),
+    });
+    expect(page).toBe('Unknown room');
+    await expect(ConferenceClient.connect(page)).rejects.toThrow('The room token is not valid');
+  });
+
+  it.each([[''], [null], [undefined]])('fails on the empty server address %p', async (serverURL) => {
+    await expect(ConferenceClient.getToken({ serverURL, room: 'r' })).rejects.toThrow(EMPTY_SERVER_URL);
+  });
+
+  it('sends the access token to no server outside the allowed conference origins', async () => {
+    const [allowed] = settings.conferenceOrigins;
+    const host = allowed!.replace(/^http:\/\//, '');
+    for (const address of [
+      `http://${host}.example.net/conference`,
+      `http://${host}@example.net/conference`,
+      `https://${host}/conference`,
+      `ftp://${host}/conference`,
+    ]) {
+      expect(isAllowedConferenceServer(address)).toBe(false);
+      await expect(
+        ConferenceClient.getToken({ serverURL: address, room: 'r', headers: apiHeaders() }),
+      ).rejects.toThrow(CONFERENCE_SERVER_REFUSED);
+    }
+    expect(isAllowedConferenceServer(`${allowed!.toUpperCase()}/x`)).toBe(true);
+    expect(tokenRequests()).toEqual([]);
+  });
+});
+
+describe('the room', () => {
+  it('relays texts both ways between the members', async () => {
+    const received: unknown[] = [];
+    ConferenceClient.on(ConferenceClient.events.ON_MESSAGE_RECEIVED, (p) => received.push(p.message));
+    await joinChatRoom();
+    await ConferenceClient.sendMessage('{"from":1}');
+    expect(conference().relayed).toEqual([{ room: SAMPLE_CHAT_ROOM_ID, from: 'Lena', text: '{"from":1}' }]);
+    await portalSays('{"from":2}');
+    await eventually(() => expect(received).toEqual(['{"from":2}']));
+  });
+
+  it('keeps one handler per event: a second subscription takes the event over', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    ConferenceClient.on('OnMessageReceived', first);
+    ConferenceClient.on('OnMessageReceived', second);
+    await joinChatRoom();
+    await portalSays('hello');
+    await eventually(() => expect(second).toHaveBeenCalledWith({ message: 'hello' }));
+    expect(first).not.toHaveBeenCalled();
+
+    ConferenceClient.removeListener('OnMessageReceived');
+    // Nothing is held for this name any more; removing again is no failure.
+    ConferenceClient.removeListener('OnMessageReceived');
+    ConferenceClient.removeListener('OnUserJoined');
+    await portalSays('again');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the streams of members who join and leave', async () => {
+    const added: unknown[] = [];
+    const left: unknown[] = [];
+    ConferenceClient.on('OnStreamAdded', (p) => added.push(p.remoteUserId));
+    ConferenceClient.on('OnUserLeft', (p) => left.push(p.id));
+    const removed = jest.fn();
+    ConferenceClient.on('OnStreamRemoved', removed);
+    await joinChatRoom();
+    const portal = await otherMember();
+    await eventually(() => expect(added).toEqual([portal.memberId]));
+    await portal.leave();
+    await eventually(() => expect(left).toEqual([portal.memberId]));
+    expect(removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing while no room is joined', async () => {
+    await expect(ConferenceClient.sendMessage('x')).rejects.toThrow('No conference room is joined');
+  });
+});
