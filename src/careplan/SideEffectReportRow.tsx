@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '../ui/Colors';
+import { ArrowBlue } from './careplanIcons';
 import { reportCountText, reportDayParam, reportTimeText } from './sideEffectRules';
 
 export type SideEffectDetailsParams = { id: string; date: string };
@@ -18,15 +18,6 @@ export type SideEffectReportRowProps = {
   lastItem?: boolean;
   navigation: SideEffectReportRowNavigation;
 };
-
-/** The blue arrow at the end of a report row. */
-function ArrowBlue() {
-  return (
-    <Svg testID="arrow_blue" width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M8.6 16.6L13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={Colors.blue_clear} />
-    </Svg>
-  );
-}
 
 /** One report: how many side effects it names and its time; a press opens its details. */
 export function SideEffectReportRow({

@@ -38,3 +38,18 @@ export function OralChemoPicture() {
     </Svg>
   );
 }
+
+/** `arrow_blue`, 24 by 24; mirrored it points back (the calendar's previous month). */
+export function ArrowBlue({ mirrored = false }: { mirrored?: boolean }) {
+  return (
+    <Svg
+      testID="arrow_blue"
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
+    >
+      <Path d="M8.6 16.6L13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={Colors.blue_clear} />
+    </Svg>
+  );
+}

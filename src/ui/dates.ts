@@ -74,3 +74,15 @@ export function formatDate(time: number, pattern: string): string {
   const d = dayjs(time);
   return pattern.replace(FORMAT_TOKENS, (token) => d.format(token));
 }
+
+/** Local midnight of the calendar day written "YYYY-MM-DD" (NaN for any other text). */
+export function startOfDayKey(key: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return Number.NaN;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
+}
+
+/** The day `days` local calendar days after the day `key`, both written "YYYY-MM-DD". */
+export function dayKeyAfter(key: string, days: number): string {
+  return localDayKey(daysAfter(startOfDayKey(key), days));
+}

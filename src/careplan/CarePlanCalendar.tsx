@@ -1,0 +1,187 @@
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type CalendarProps, type DateData, LocaleConfig } from 'react-native-calendars';
+
+import { Colors } from '../ui/Colors';
+import { AgendaRow } from './AgendaRow';
+import { CALENDAR_BACKGROUND, CALENDAR_TEAL, CalendarDayCell, WEEK_SPACING } from './CalendarDayCell';
+import {
+  agendaHeading,
+  agendaRows,
+  type AgendaItems,
+  DOT_COLOURS,
+  type DotKind,
+  isSquareDot,
+  type MarkedDates,
+  withSelectedDay,
+} from './carePlanCalendarRules';
+import { ArrowBlue } from './careplanIcons';
+import type { SideEffectReportRowNavigation } from './SideEffectReportRow';
+
+LocaleConfig.locales.en = {
+  monthNames: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  monthNamesShort: [
+    'Jan.',
+    'Feb.',
+    'Mar.',
+    'April',
+    'May',
+    'June',
+    'Jul.',
+    'Aug.',
+    'Sept.',
+    'Oct.',
+    'Nov.',
+    'Dec.',
+  ],
+  dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  dayNamesShort: ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
+};
+LocaleConfig.defaultLocale = 'en';
+
+export type CarePlanCalendarProps = {
+  markedDates: MarkedDates;
+  agendaItems: AgendaItems;
+  current: string;
+  showCalendar: boolean;
+  onDayPress: (day: string) => void;
+  navigation: SideEffectReportRowNavigation;
+};
+
+type LibraryMarkedDates = NonNullable<CalendarProps['markedDates']>;
+type CalendarDayProps = ComponentProps<NonNullable<CalendarProps['dayComponent']>>;
+
+// The calendar only hands the markings through to the day component, which reads them in this
+// app's own form (its dots are kinds, not the calendar's coloured dots).
+const asLibraryMarkings = (marked: MarkedDates) => marked as unknown as LibraryMarkedDates;
+
+// The calendar hands its day component its own press handler, which also turns the month when a
+// day of a neighbouring month is pressed; the cell only reports its day.
+function CalendarDay({ date, state, marking, onPress }: CalendarDayProps) {
+  if (!date) return null;
+  return (
+    <CalendarDayCell
+      date={date}
+      state={state}
+      marking={marking as MarkedDates[string] | undefined}
+      onDayPress={() => onPress?.(date)}
+    />
+  );
+}
+
+const theme = {
+  calendarBackground: CALENDAR_BACKGROUND,
+  weekVerticalMargin: WEEK_SPACING,
+  textSectionTitleColor: Colors.blue_navy,
+  monthTextColor: Colors.blue_navy,
+};
+
+function LegendEntry({ kind, text }: { kind: DotKind; text: string }) {
+  return (
+    <View style={styles.legendEntry}>
+      <View
+        testID={`legend-${kind}`}
+        style={[
+          styles.legendMark,
+          { backgroundColor: DOT_COLOURS[kind] },
+          isSquareDot(kind) ? null : styles.round,
+        ]}
+      />
+      <Text style={styles.legendText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The month calendar of the care plan, its legend and the selected day's agenda. */
+export function CarePlanCalendar({
+  markedDates,
+  agendaItems,
+  current,
+  showCalendar,
+  onDayPress,
+  navigation,
+}: CarePlanCalendarProps) {
+  if (!showCalendar) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator testID="care-plan-spinner" size="large" />
+      </View>
+    );
+  }
+  const rows = agendaRows(agendaItems, current);
+  return (
+    <ScrollView testID="care-plan" style={styles.page}>
+      <Calendar
+        current={current}
+        initialDate={current}
+        markingType="period"
+        markedDates={asLibraryMarkings(withSelectedDay(markedDates, current))}
+        dayComponent={CalendarDay}
+        onDayPress={(date: DateData) => onDayPress(date.dateString)}
+        renderArrow={(direction: 'left' | 'right') => <ArrowBlue mirrored={direction === 'left'} />}
+        firstDay={0}
+        theme={theme}
+      />
+      <View style={styles.legend}>
+        <LegendEntry kind="side" text="Side effects" />
+        <LegendEntry kind="missed" text="Missed dose" />
+        <LegendEntry kind="changed" text="Medication change" />
+      </View>
+      <View style={styles.agenda}>
+        <Text style={styles.heading}>{agendaHeading(current)}</Text>
+        {rows.map((row, index) => (
+          <AgendaRow
+            key={`${row.kind}-${row.key}-${index}`}
+            time={row.time}
+            status={row.status}
+            message={row.message}
+            timestamp={row.timestamp}
+            symptoms={row.symptoms}
+            rsrcId={row.rsrcId}
+            navigation={navigation}
+            last={index === rows.length - 1}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: CALENDAR_BACKGROUND },
+  legend: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingVertical: 12,
+    backgroundColor: CALENDAR_BACKGROUND,
+  },
+  legendEntry: { flexDirection: 'row', alignItems: 'center' },
+  legendMark: { width: 8, height: 8, marginRight: 6 },
+  round: { borderRadius: 4 },
+  legendText: { color: Colors.blue_navy, fontSize: 12 },
+  agenda: { borderTopWidth: 2, borderTopColor: CALENDAR_TEAL, backgroundColor: '#ffffff', paddingBottom: 24 },
+  heading: {
+    color: Colors.blue_navy,
+    fontSize: 16,
+    fontWeight: '500',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+});
+
+export default CarePlanCalendar;
