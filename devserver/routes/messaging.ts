@@ -270,7 +270,7 @@ export const messagingRoutes: RouteModule<MessagingAreaState> = {
       const text = (body as { text?: unknown } | null)?.text;
       if (typeof text !== 'string') return badRequest('text must be a text');
       const timestamp = Date.now();
-      const rsrcId = `MSG-${timestamp}`;
+      const rsrcId = `MSG-${timestamp}-${area.messages.length}`;
       const trialId = SAMPLE_PATIENT_IDS.trialId;
       const record: ChatServerMessage = {
         text: JSON.stringify({ text, from: 2, type: 0, rsrcId, timestamp }),
