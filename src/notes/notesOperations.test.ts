@@ -142,8 +142,13 @@ describe('writes', () => {
     await eventually(() => expect(area().writes).toHaveLength(1));
     expect(requestsTo('POST')[0]!.body).toEqual({ notes: [mark] });
     expect(area().notes!.find((n) => n.rsrcId === unread.rsrcId)).toEqual(mark);
-    expect(store.actionsOf('notes/EDIT_NOTE_SUCCESS')[0]!.meta).toMatchObject({ rsrcId: unread.rsrcId });
-    expect((await storedNotes()).find((n) => n.rsrcId === unread.rsrcId)!.readByRaderavud).toBe(true);
+    // The server records the write before it answers: the commit follows its reply.
+    await eventually(() =>
+      expect(store.actionsOf('notes/EDIT_NOTE_SUCCESS')[0]?.meta).toMatchObject({ rsrcId: unread.rsrcId }),
+    );
+    await eventually(async () =>
+      expect((await storedNotes()).find((n) => n.rsrcId === unread.rsrcId)?.readByRaderavud).toBe(true),
+    );
   });
 
   it('queues the removal of an id stored nowhere, changing nothing here', async () => {
