@@ -18,6 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.velmora.raderavud',
       // Patient data must not leave the device in a cloud backup.
       allowBackup: false,
+      // Asked for on the troubleshooting screen, which shows the phone's identifier to support.
+      permissions: ['android.permission.READ_PHONE_STATE'],
     },
     web: {
       bundler: 'metro',

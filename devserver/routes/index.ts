@@ -2,11 +2,13 @@ import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import type { RouteModule } from '../state';
 import { appsRoutes } from './apps';
 import { authRoutes } from './auth';
+import { conferenceRoutes } from './conference';
 import { dailyPlanRoutes } from './dailyPlan';
 import { educationRoutes } from './education';
 import { healthDataRoutes } from './healthData';
 import { lessonsRoutes } from './lessons';
 import { mediaRoutes } from './media';
+import { messagingRoutes } from './messaging';
 import { notesRoutes } from './notes';
 import { patientRoutes } from './patients';
 import { sideEffectsRoutes } from './sideEffects';
@@ -27,4 +29,6 @@ export const routeModules: RouteModule<any>[] = [
   sideEffectsRoutes,
   sleepRoutes,
   healthDataRoutes,
+  messagingRoutes,
+  conferenceRoutes,
 ];

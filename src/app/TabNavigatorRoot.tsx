@@ -2,6 +2,7 @@ import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { AddNoteButton, type AddNoteButtonProps } from '../notes/AddNoteButton';
 import type { HomeTabsParamList } from './routes';
 
 const FIRST_TAB: keyof HomeTabsParamList = 'Today';
@@ -33,7 +34,7 @@ export function handleBack(activeTab: string | undefined, navigation: BackNaviga
 }
 
 type HomeScreenProps = {
-  navigation: BackNavigation;
+  navigation: BackNavigation & AddNoteButtonProps['navigation'];
   route: RouteProp<ParamListBase>;
 };
 
@@ -63,7 +64,7 @@ export function TabNavigatorRoot<P extends object>(
     return (
       <View style={styles.fill}>
         <Tabs {...props} />
-        {/* The add-note button stands here, over the tabs, given this screen's navigation. */}
+        <AddNoteButton navigation={navigation} />
       </View>
     );
   }

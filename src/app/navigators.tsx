@@ -16,7 +16,11 @@ import { LoginActivationRoute } from '../account/LoginActivationRoute';
 import { LoginRoute } from '../account/LoginRoute';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { TermsAndConditionsScreen } from '../account/TermsAndConditionsScreen';
+import { ThirdPartyNoticesDetailsScreen } from '../account/ThirdPartyNoticesDetailsScreen';
+import { ThirdPartyNoticesScreen } from '../account/ThirdPartyNoticesScreen';
+import { TroubleshootingScreen } from '../account/TroubleshootingScreen';
 import { WelcomeScreen } from '../account/WelcomeScreen';
+import { CarePlanScreen } from '../careplan/CarePlanScreen';
 import { MedicationDetailsScreen } from '../careplan/MedicationDetailsScreen';
 import { MedicationListScreen } from '../careplan/MedicationListScreen';
 import { OnboardingStorageScreen } from '../careplan/OnboardingStorageScreen';
@@ -29,6 +33,10 @@ import { AllLessonsScreen } from '../education/AllLessonsScreen';
 import { EducationScreen } from '../education/EducationScreen';
 import { LessonDetailsScreen } from '../education/LessonDetailsScreen';
 import { lessonDetailsRouteId } from '../education/lessonSlideRules';
+import { AddNotes } from '../notes/AddNotesScreen';
+import { AllNotesContainer } from '../notes/AllNotesScreen';
+import { EditNotes } from '../notes/EditNotesScreen';
+import { DetailNote } from '../notes/NoteDetailsScreen';
 import {
   EditNotesHeaderRight,
   EducationHeaderLeft,
@@ -66,15 +74,15 @@ export const screens: Record<string, Screen> = {
   TodayScreen,
   ProgressScreen,
   AboutScreen: PlaceholderScreen,
-  TroubleshootingScreen: PlaceholderScreen,
-  ThirdPartyNoticesScreen: PlaceholderScreen,
-  ThirdPartyNoticesDetailsScreen: PlaceholderScreen,
+  TroubleshootingScreen,
+  ThirdPartyNoticesScreen,
+  ThirdPartyNoticesDetailsScreen,
   OnboardingStorageScreen,
   MedicationListScreen,
   MedicationDetailsScreen,
   FeedbackScreen: PlaceholderScreen,
   PatientInfoScreen,
-  CarePlanScreen: PlaceholderScreen,
+  CarePlanScreen,
   VideoCallIncomingScreen: PlaceholderScreen,
   VideoCallOngoingScreen: PlaceholderScreen,
   SideEffectDetailsScreen,
@@ -84,10 +92,10 @@ export const screens: Record<string, Screen> = {
   EducationScreen,
   EducationDetailsScreen: PlaceholderScreen,
   PdfScreen: PlaceholderScreen,
-  DetailNote: PlaceholderScreen,
-  EditNotes: PlaceholderScreen,
-  AddNotes: PlaceholderScreen,
-  AllNotesContainer: PlaceholderScreen,
+  DetailNote,
+  EditNotes,
+  AddNotes,
+  AllNotesContainer,
   ChatScreen: PlaceholderScreen,
   HeartRateScreen: PlaceholderScreen,
   PulseScreen: PlaceholderScreen,
@@ -235,7 +243,7 @@ function SignedInStack() {
       <SignedInNav.Screen name="Home" component={Home} options={noHeader} />
       <SignedInNav.Screen name="About" component={screens.AboutScreen} />
       <SignedInNav.Screen name="Troubleshooting" component={screens.TroubleshootingScreen} />
-      <SignedInNav.Screen name="ThirdPartyNotices" component={ThirdPartyNoticesStack} />
+      <SignedInNav.Screen name="ThirdPartyNotices" component={ThirdPartyNoticesStack} options={noHeader} />
       <SignedInNav.Screen
         name="OnboardingStorage"
         component={screens.OnboardingStorageScreen}

@@ -9,6 +9,7 @@ import { debugLog } from '../core/services/log';
 import { settings } from '../core/services/settings';
 import { getEducation } from '../education/educationOperations';
 import { getLessons } from '../education/lessonsOperations';
+import { getAllChatMessages, getChatCallInfo, getUnreadChatMessages } from '../messaging/chatOperations';
 import { getSleepCycle } from '../health/sleepCycleOperations';
 import { getNotes, getViewAllTime } from '../notes/notesOperations';
 import {
@@ -48,9 +49,9 @@ const refreshSteps: readonly ((dispatch: AppDispatch) => void)[] = [
   (dispatch) => dispatch(getEducation()),
   (dispatch) => dispatch(getServerStatus()),
   (dispatch) => dispatch(getViewAllTime()),
-  // unread chat messages
-  // all chat messages
-  // chat room information
+  (dispatch) => dispatch(getUnreadChatMessages()),
+  (dispatch) => dispatch(getAllChatMessages()),
+  (dispatch) => dispatch(getChatCallInfo()),
   (dispatch) => dispatch(getSideEffectReports()),
   (dispatch) => dispatch(getSymptoms()),
   (dispatch) => dispatch(getSleepCycle()),

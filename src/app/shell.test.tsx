@@ -327,18 +327,29 @@ describe('header controls', () => {
     await waitFor(async () =>
       expect((await stackRoutes())[1].params).toEqual({ shared: true, showDeleteModal: true }),
     );
-    expect(screen.getByTestId('placeholder-EditNotes')).toBeTruthy();
+    expect(screen.getByTestId('edit-notes-screen')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
-    await waitFor(() => expect(screen.queryByTestId('placeholder-EditNotes')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('edit-notes-screen')).toBeNull());
   });
 
   test('ADD on the notes list opens the new note over it', async () => {
     await openSignedIn();
     act(() => NavigationService.navigate('AllNotes'));
     fireEvent.press(await screen.findByRole('button', { name: 'ADD' }));
-    expect(await screen.findByTestId('placeholder-AddNotes')).toBeTruthy();
+    expect(await screen.findByTestId('add-notes-screen')).toBeTruthy();
     expect((await stackRoutes()).map((r) => r.name)).toEqual(['Home', 'AllNotes', 'AddNotes']);
+  });
+
+  test('the add-note button over the home tabs opens a new note marked as opened there', async () => {
+    await openSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Add note' }));
+    await waitFor(async () =>
+      expect((await stackRoutes()).map((r) => [r.name, r.params])).toEqual([
+        ['Home', undefined],
+        ['AddNotes', { todayTab: true }],
+      ]),
+    );
   });
 
   test.each([

@@ -1,10 +1,15 @@
+import { HealthDataTiles, type HealthDataTilesNavigation } from '../health/HealthDataTiles';
+import { Card } from '../ui/Card';
 import { HomeTabPage } from './HomeTabPage';
 import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
 import { MedicationSummaryCard, type MedicationSummaryCardNavigation } from './MedicationSummaryCard';
 import { SideEffectsSummaryCard, type SideEffectsSummaryCardNavigation } from './SideEffectsSummaryCard';
 
 export type ProgressScreenProps = {
-  navigation: MedicationHeaderNavigation & MedicationSummaryCardNavigation & SideEffectsSummaryCardNavigation;
+  navigation: MedicationHeaderNavigation &
+    MedicationSummaryCardNavigation &
+    SideEffectsSummaryCardNavigation &
+    HealthDataTilesNavigation;
 };
 
 /** The second home tab: how the treatment has gone so far. It runs nothing when it opens. */
@@ -15,7 +20,9 @@ export function ProgressScreen({ navigation }: ProgressScreenProps) {
       <MedicationSummaryCard navigation={navigation} />
       <SideEffectsSummaryCard navigation={navigation} />
       {/* SleepCycleSummaryCard, given navigation. */}
-      {/* A Card titled "Health Data" holding the HealthDataTiles, given navigation. */}
+      <Card headerText="Health Data">
+        <HealthDataTiles navigation={navigation} />
+      </Card>
     </HomeTabPage>
   );
 }

@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import { debugLog } from '../core/services/log';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { EducationLessonsCard } from '../education/EducationLessonsCard';
+import { MyNotesCard } from '../notes/MyNotesCard';
+import { updateViewAllTime } from '../notes/notesOperations';
 import { DailyPlanCard } from './DailyPlanCard';
 import { HomeTabPage } from './HomeTabPage';
 import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
@@ -29,15 +31,15 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   useEffect(() => {
     const before = shownRecord.current;
     shownRecord.current = patientInfo;
-    if (isNewPatientRecord(before, patientInfo)) followPatientRecord(patientInfo);
-  }, [patientInfo]);
+    if (isNewPatientRecord(before, patientInfo)) followPatientRecord(patientInfo, dispatch);
+  }, [patientInfo, dispatch]);
 
   return (
     <HomeTabPage testID="today-screen">
       <MedicationHeaderCard navigation={navigation} todayTab />
       <DailyPlanCard />
       <EducationLessonsCard navigation={navigation} />
-      {/* MyNotesCard, given navigation and `updateViewAllTime` to dispatch. */}
+      <MyNotesCard navigation={navigation} updateViewAllTime={(time) => dispatch(updateViewAllTime(time))} />
       {/* AskCareTeamCard, given navigation. */}
     </HomeTabPage>
   );

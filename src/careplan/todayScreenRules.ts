@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
 import { debugLog } from '../core/services/log';
-import { SESSION_KEYS } from '../core/services/sessionStore';
+import { getUserId, SESSION_KEYS } from '../core/services/sessionStore';
 import type { AppDispatch } from '../core/state/store';
+import { getChatCallInfo } from '../messaging/chatOperations';
 import { sendDeviceInfo } from './patientInfoActions';
 import { patientInfoInitialState, type PatientInfoSliceState } from './patientInfoSlice';
 import { sameContent } from './header/sameContent';
@@ -68,9 +69,12 @@ export function storeFirstName(record: PatientInfoSliceState): void {
 }
 
 /**
- * The work a new patient record starts. The chat room information for the caregiver's user id
- * (`getUserId`) is requested here first once the chat operations exist.
+ * The work a new patient record starts: the caregiver's chat room is asked for again (a new
+ * record may come with a new room), and the first name is kept.
  */
-export function followPatientRecord(record: PatientInfoSliceState): void {
+export function followPatientRecord(record: PatientInfoSliceState, dispatch: AppDispatch): void {
+  getUserId()
+    .then((userId) => dispatch(getChatCallInfo(userId)))
+    .catch((error: unknown) => debugLog('TodayScreen: asking for the chat room failed', error));
   storeFirstName(record);
 }
