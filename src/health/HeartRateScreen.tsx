@@ -1,0 +1,394 @@
+import dayjs from 'dayjs';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../core/services/log';
+import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { useAfterOpening } from '../education/afterOpening';
+import { formatDate, localDayKey } from '../ui/dates';
+import { AllDataList } from './AllDataList';
+import { readLocalTime, renderLabel } from './charts/chartHelpers';
+import type { ChartAverages } from './charts/chartTypes';
+import { getHeartRate as readHeartRate } from './healthDataDb';
+import {
+  type DayGroups,
+  type HealthDataAverages,
+  HealthDataComponent,
+  type HealthDataComponentProps,
+  newPointId,
+  pointDayText,
+  type SeriesType,
+} from './HealthDataComponent';
+import { getHeartRate } from './healthDataOperations';
+import type { HeartRate } from './healthDataTypes';
+import { HeartRateBarChart } from './HeartRateBarChart';
+import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
+import { SegmentedTabs } from './SegmentedTabs';
+
+export type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
+
+const TABS = ['Recent', 'Week', 'All'] as const;
+const GRADIENT = ['#1e90ff', '#3455db'] as const;
+
+type Props = HealthDataComponentProps & {
+  isHeartRateLoading: boolean;
+  /** Dispatches the fetch of the heart-rate readings. */
+  getHeartRate: () => void;
+};
+
+type State = {
+  selectedIndex: number;
+  isReady: boolean;
+  /** The Recent points, which the date label reads. */
+  heartRate: HeartRatePoint[];
+  recent: HeartRatePoint[];
+  weekly: HeartRatePoint[];
+  all: HeartRatePoint[];
+  recentAvg?: HealthDataAverages;
+  weekAvg?: HealthDataAverages;
+  allAvg?: HealthDataAverages;
+  rawData?: HeartRatePoint[];
+  heartRateData: HeartRateDaySummary[];
+};
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+const numbersOf = <T,>(items: readonly T[], pick: (item: T) => unknown) => items.map(pick).filter(isNumber);
+
+const mean = (values: readonly number[]) =>
+  values.length === 0 ? undefined : values.reduce((sum, v) => sum + v, 0) / values.length;
+
+/** The first item with the lowest (or, with `highest`, the highest) value of a field. */
+function extremeOf<T>(items: readonly T[], pick: (item: T) => unknown, highest: boolean): T | undefined {
+  let found: T | undefined;
+  let best: number | undefined;
+  for (const item of items) {
+    const v = pick(item);
+    if (!isNumber(v)) continue;
+    if (best === undefined || (highest ? v > best : v < best)) {
+      best = v;
+      found = item;
+    }
+  }
+  return found;
+}
+
+/** The members that are numbers, so an empty average stays absent rather than NaN. */
+function definedOnly(record: Record<string, number | undefined>): Record<string, number> {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => isNumber(v))) as Record<string, number>;
+}
+
+const timeText = (time: unknown) => (isNumber(time) ? formatDate(time, 'h:mm A') : '');
+
+/**
+ * The patient's heart rate: each reading already sums up a stretch of measurements with its
+ * lowest, highest and average rate, so the points keep all three and the chart draws ranges.
+ */
+export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoint, Props, State> {
+  private open = false;
+
+  constructor(props: Props) {
+    super(props, { fields: ['min', 'max', 'avg'] });
+    this.state = {
+      selectedIndex: 0,
+      isReady: false,
+      heartRate: [],
+      recent: [],
+      weekly: [],
+      all: [],
+      heartRateData: [],
+    };
+  }
+
+  componentDidMount() {
+    this.open = true;
+    this.props.getHeartRate();
+  }
+
+  componentWillUnmount() {
+    this.open = false;
+  }
+
+  /** Builds the series from the cache, once per opening. */
+  async startProcess(): Promise<void> {
+    if (this.state.heartRate.length > 0) {
+      this.setState({ isReady: true });
+      return;
+    }
+    try {
+      const result = await this.convertToComponentData(await readHeartRate());
+      if (!this.open) return;
+      this.setState({
+        ...result,
+        heartRate: result.recent,
+        heartRateData: this.prepareAllSectionsData(result.rawData),
+      });
+    } catch (error) {
+      // The screen stays as it opened: an empty chart and the list's spinner.
+      debugLog('HeartRateScreen: reading the heart rate failed', error);
+    }
+  }
+
+  /** One point per reading time, to the second. */
+  prepareData(groups: DayGroups<HeartRate>): HeartRatePoint[] {
+    const points: HeartRatePoint[] = [];
+    for (const readings of groups.values()) {
+      const bySecond = new Map<number, HeartRate[]>();
+      for (const reading of readings) {
+        // A reading without its values has nothing to draw.
+        if (reading.value == null || typeof reading.value !== 'object') continue;
+        const second = Math.floor(reading.timestamp / 1000);
+        const same = bySecond.get(second);
+        if (same) same.push(reading);
+        else bySecond.set(second, [reading]);
+      }
+      for (const [second, same] of bySecond) {
+        const lowest = extremeOf(same, (r) => r.value.min, false);
+        const highest = extremeOf(same, (r) => r.value.max, true);
+        const point = {
+          ...definedOnly({
+            min: lowest?.value.min,
+            max: highest?.value.max,
+            avg: mean(numbersOf(same, (r) => r.value.avg)),
+            minTimestamp: lowest?.value.minTimestamp,
+            maxTimestamp: highest?.value.maxTimestamp,
+          }),
+          day: pointDayText(second * 1000),
+          timestamp: same[0].timestamp,
+          id: newPointId(9),
+        };
+        points.push(point as HeartRatePoint);
+      }
+    }
+    return points;
+  }
+
+  getRecentData(points: readonly HeartRatePoint[]): {
+    recentAvg: HealthDataAverages;
+    data: HeartRatePoint[];
+  } {
+    const { data } = super.getRecentData(points);
+    return { recentAvg: definedOnly(this.rangeOf(data)), data };
+  }
+
+  getAvgPerDay(groups: DayGroups<HeartRatePoint>, type: SeriesType): HeartRatePoint[] {
+    return [...groups.keys()].sort().map((key) => {
+      const group = groups.get(key) ?? [];
+      const mins = numbersOf(group, (p) => p.min);
+      const maxes = numbersOf(group, (p) => p.max);
+      return {
+        min: mins.length ? Math.min(...mins) : 0,
+        max: maxes.length ? Math.max(...maxes) : 0,
+        ...definedOnly({ avg: mean(numbersOf(group, (p) => p.avg)) }),
+        day: key,
+        type,
+        id: newPointId(12),
+      } as HeartRatePoint;
+    });
+  }
+
+  /** One entry of the All Data list per local day, in time order. */
+  prepareAllSectionsData(rawData: readonly HeartRatePoint[] | null | undefined): HeartRateDaySummary[] {
+    const days = new Map<string, HeartRatePoint[]>();
+    for (const point of rawData ?? []) {
+      const time = readLocalTime(point.day);
+      if (!isNumber(time)) continue;
+      const key = localDayKey(time);
+      const day = days.get(key);
+      if (day) day.push(point);
+      else days.set(key, [point]);
+    }
+    return [...days.values()].map((points) => {
+      const lowest = extremeOf(points, (p) => p.min, false);
+      const highest = extremeOf(points, (p) => p.max, true);
+      const times = points.map((p) => (isNumber(p.timestamp) ? p.timestamp : readLocalTime(p.day)));
+      const first = Math.min(...times);
+      const last = Math.max(...times);
+      const summary: HeartRateDaySummary = {
+        min: lowest?.min ?? 0,
+        max: highest?.max ?? 0,
+        avg: mean(numbersOf(points, (p) => p.avg)) ?? 0,
+        day: pointDayText(last),
+        minTimestamp: lowest?.minTimestamp,
+        maxTimestamp: highest?.maxTimestamp,
+        id: newPointId(9),
+      };
+      if (points.length > 1) {
+        // The watch sums up whole hours, so the day's stretch runs to the end of its last one.
+        const end = dayjs(last).endOf('hour').valueOf();
+        summary.label = `${formatDate(first, 'h:mm A')} - ${formatDate(end, 'h:mm A')}`;
+      }
+      return summary;
+    });
+  }
+
+  /** The days' range and mean, or the mean of the Week points' averages when there are any. */
+  getChartValues(
+    days: readonly HeartRateDaySummary[],
+    weekPoints?: readonly HeartRatePoint[] | null,
+  ): { min?: number; max?: number; avg?: number } {
+    const weekAvgs = weekPoints && weekPoints.length > 0 ? numbersOf(weekPoints, (p) => p.avg) : null;
+    return {
+      max: highestOf(numbersOf(days, (d) => d.max)),
+      min: lowestOf(numbersOf(days, (d) => d.min)),
+      avg: mean(weekAvgs ?? numbersOf(days, (d) => d.avg)),
+    };
+  }
+
+  getAvgsByIndex(index: number): ChartAverages {
+    const { recentAvg, weekAvg, allAvg, heartRateData, weekly } = this.state;
+    switch (index) {
+      case 0:
+        return { ...recentAvg };
+      case 1:
+        if (heartRateData.length > 0 && weekly.length > 0) {
+          return { ...weekAvg, ...definedOnly(this.getChartValues(heartRateData, weekly)) };
+        }
+        return { ...weekAvg };
+      case 2:
+        if (heartRateData.length > 0)
+          return { ...allAvg, ...definedOnly(this.getChartValues(heartRateData)) };
+        return { ...allAvg };
+      default:
+        return {};
+    }
+  }
+
+  getComponentData(index: number): HeartRatePoint[] {
+    if (index === 0) return this.state.recent;
+    if (index === 1) return this.state.weekly;
+    if (index === 2) return this.state.all;
+    return [];
+  }
+
+  handleIndexChange = (selectedIndex: number) => this.setState({ selectedIndex });
+
+  renderRow = (item: HeartRateDaySummary) => (
+    <View style={styles.entry}>
+      <ValueRow value={item.min} kind="MIN" time={timeText(item.minTimestamp)} />
+      <View style={styles.rowLine} />
+      <ValueRow value={item.max} kind="MAX" time={timeText(item.maxTimestamp)} />
+      <View style={styles.rowLine} />
+      <ValueRow value={item.avg} kind="AVG HR" time={item.label ?? timeText(readLocalTime(item.day))} />
+    </View>
+  );
+
+  private rangeOf(points: readonly HeartRatePoint[]) {
+    return {
+      min: lowestOf(numbersOf(points, (p) => p.min)),
+      max: highestOf(numbersOf(points, (p) => p.max)),
+      avg: mean(numbersOf(points, (p) => p.avg)),
+    };
+  }
+
+  render() {
+    const { selectedIndex, heartRate, heartRateData, isReady } = this.state;
+    const startTime = this.patientInfo?.startTime ?? null;
+    return (
+      <ScrollView style={styles.page} testID="heart-rate.screen">
+        <LinearGradient colors={GRADIENT} style={styles.panel}>
+          <SegmentedTabs values={TABS} selectedIndex={selectedIndex} onChange={this.handleIndexChange} />
+          <Text style={styles.subheader}>{renderLabel(selectedIndex, heartRate, startTime)}</Text>
+          <HeartRateBarChart
+            selectedIndex={selectedIndex}
+            startTime={startTime}
+            data={this.getComponentData(selectedIndex)}
+            avg={this.getAvgsByIndex(selectedIndex)}
+            xAccessor={(point) => point.day}
+            yAccessor={(point) => point.min}
+            y0Accessor={(point) => point.max}
+          />
+        </LinearGradient>
+        <AllDataList
+          data={heartRateData}
+          renderRow={this.renderRow}
+          isLoading={this.props.isHeartRateLoading || !isReady}
+          noSeparator
+        />
+      </ScrollView>
+    );
+  }
+}
+
+const lowestOf = (values: readonly number[]) => (values.length ? Math.min(...values) : undefined);
+const highestOf = (values: readonly number[]) => (values.length ? Math.max(...values) : undefined);
+
+function ValueRow({ value, kind, time }: { value: number; kind: string; time: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.value}>{`${Math.round(value)} bpm`}</Text>
+      <Text style={styles.kind}>{kind}</Text>
+      <Text style={styles.time}>{time}</Text>
+    </View>
+  );
+}
+
+/** The route's screen: the heart-rate view bound to the store, its series built after the opening. */
+export function HeartRateRoute() {
+  const dispatch = useAppDispatch();
+  const patientInfo = useAppSelector((state) => state.patientInfo);
+  const isHeartRateLoading = useAppSelector((state) => state.healthData.heartRate.isHeartRateLoading);
+  const view = useRef<HeartRateScreen>(null);
+  const fetchHeartRate = useCallback(() => void dispatch(getHeartRate()), [dispatch]);
+
+  useAfterOpening(() => void view.current?.startProcess());
+
+  return (
+    <HeartRateScreen
+      ref={view}
+      patientInfo={patientInfo}
+      isHeartRateLoading={isHeartRateLoading}
+      getHeartRate={fetchHeartRate}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  panel: {
+    paddingBottom: 16,
+  },
+  subheader: {
+    marginTop: 14,
+    marginBottom: 4,
+    textAlign: 'center',
+    color: '#fff',
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  entry: {
+    paddingVertical: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  rowLine: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#d8d8d8',
+  },
+  value: {
+    flex: 1,
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#002257',
+  },
+  kind: {
+    flex: 1,
+    fontSize: 12,
+    color: '#8a94a6',
+  },
+  time: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: 13,
+    color: '#002257',
+  },
+});
+
+export default HeartRateRoute;
