@@ -158,9 +158,9 @@ export function trackChatActions(listener: ChangeListener<Chat>): Promise<void> 
   return db.track(CHAT, listener);
 }
 
-/** Removes every listener on the `Chat` record. */
-export function unTrackChatActions(): Promise<void> {
-  return db.untrack(CHAT);
+/** Removes that listener on the `Chat` record, or every one when none is given. */
+export function unTrackChatActions(listener?: ChangeListener<Chat>): Promise<void> {
+  return db.untrack(CHAT, typeof listener === 'function' ? listener : undefined);
 }
 
 /** Calls `listener` with the stored unread records after every change to them. */
