@@ -1,5 +1,10 @@
 import type { RequestContext, Reply } from '../router';
-import { buildSampleEducation, EDUCATION_MEDIA_PATH, type SampleEducationItem } from '../sample/education';
+import {
+  buildSampleEducation,
+  educationDocument,
+  EDUCATION_MEDIA_PATH,
+  type SampleEducationItem,
+} from '../sample/education';
 import { LESSON_IMAGES } from '../sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
@@ -73,12 +78,16 @@ export const educationRoutes: RouteModule<EducationAreaState> = {
       }),
     );
 
-    // Thumbnails only: the videos and documents are named on the media path but not served here.
+    // Thumbnails and documents; the videos are named on the media path but not served here.
     router.get(`${EDUCATION_MEDIA_PATH}/:file`, ({ state, params }) => {
       const items = areaState(state, educationRoutes).items ?? [];
-      const named = items.some((i) => i.logoUri === `${EDUCATION_MEDIA_PATH}/${params.file}`);
-      if (!named || !params.file.endsWith('.png')) return notFound('Not served by the local server');
-      return { body: LESSON_IMAGES.picture!, contentType: 'image/png' };
+      const path = `${EDUCATION_MEDIA_PATH}/${params.file}`;
+      if (params.file.endsWith('.png') && items.some((i) => i.logoUri === path)) {
+        return { body: LESSON_IMAGES.picture!, contentType: 'image/png' };
+      }
+      const document = items.find((i) => i.contentUri === path && params.file.endsWith('.pdf'));
+      if (document) return { body: educationDocument(document), contentType: 'application/pdf' };
+      return notFound('Not served by the local server');
     });
 
     // Tests and journeys replace the library; null makes the reply leave its list out.

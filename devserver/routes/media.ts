@@ -25,16 +25,29 @@ function termsPage(state: MediaState): string {
 
 /** A small but well-formed one-page PDF with the same terms, offsets computed so readers accept it. */
 export function termsPdf(): Buffer {
-  const lines = TERMS_PARAGRAPHS.flatMap((p) => p.match(/.{1,80}(\s|$)/g) ?? [p]);
-  const text = lines
-    .map((l, i) => `BT /F1 11 Tf 50 ${760 - i * 16} Td (${l.trim().replace(/[()\\]/g, '\\$&')}) Tj ET`)
-    .join('\n');
+  return textPdf([TERMS_PARAGRAPHS]);
+}
+
+/** A small well-formed PDF with one page per list of paragraphs, in Helvetica, offsets computed. */
+export function textPdf(pages: string[][]): Buffer {
+  const fontId = 3 + pages.length * 2;
+  const pageObjects = pages.flatMap((paragraphs, p) => {
+    const lines = paragraphs.flatMap((para) => para.match(/.{1,80}(\s|$)/g) ?? [para]);
+    const text = lines
+      .map((l, i) => `BT /F1 11 Tf 50 ${760 - i * 16} Td (${l.trim().replace(/[()\\]/g, '\\$&')}) Tj ET`)
+      .join('\n');
+    const contentId = 4 + p * 2;
+    return [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 ${fontId} 0 R >> >> /Contents ${contentId} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
+    ];
+  });
+  const kids = pages.map((_, p) => `${3 + p * 2} 0 R`).join(' ');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`,
+    ...pageObjects,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
   ];
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];

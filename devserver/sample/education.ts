@@ -1,3 +1,5 @@
+import { textPdf } from '../routes/media';
+
 /** Where the education library's videos, documents and thumbnails live on the media path. */
 export const EDUCATION_MEDIA_PATH = '/images/qmvcare-content/education';
 
@@ -115,4 +117,54 @@ const ITEMS: SampleEducationItem[] = [
 /** A fresh copy of the sample library, in the order the server sends it. */
 export function buildSampleEducation(): SampleEducationItem[] {
   return ITEMS.map((item) => ({ ...item }));
+}
+
+// The pages of the library's documents, each page a list of paragraphs.
+const DOCUMENT_PAGES: Record<string, string[][]> = {
+  'EDU-103': [
+    [
+      'Managing nausea and appetite',
+      'Nausea is common in the first days of each cycle. Take the anti-sickness tablets at the times on the label, before the nausea starts, not only once it has.',
+    ],
+    [
+      'Eating when food does not appeal',
+      'Eat small meals or snacks every two to three hours. Cold or room-temperature food smells less and is often easier to keep down.',
+      'Sip fluids through the day rather than drinking a lot with meals.',
+    ],
+    [
+      'When to call the care team',
+      'Call if you cannot keep fluids down for 24 hours, if you vomit more than twice in a day, or if a dose of chemotherapy was vomited up.',
+    ],
+    [
+      'One-week meal planner',
+      'Monday to Sunday: breakfast, morning snack, lunch, afternoon snack, dinner, evening snack. Write down what went well.',
+    ],
+  ],
+  'EDU-106': [
+    [
+      'Diarrhoea: when it is more than a nuisance',
+      'Four or more loose stools in a day more than usual is the point to start the anti-diarrhoea tablets as the care team explained.',
+    ],
+    [
+      'Drinking enough',
+      'Aim for eight to ten glasses of fluid a day. Oral rehydration drinks replace the salts that are lost.',
+      'Call the care team at once with fever, dizziness, blood in the stool or diarrhoea that lasts more than 24 hours despite the tablets.',
+    ],
+  ],
+  'EDU-107': [
+    [
+      'Looking after yourself as a caregiver',
+      'Caring for someone at home is tiring. Plan short breaks every day and accept help with shopping, driving and meals.',
+    ],
+    [
+      'Support',
+      'The hospital runs a caregivers group every second Thursday. Ask the care team for the dates and the room.',
+    ],
+  ],
+};
+
+/** The PDF of a sample document: its own pages, or its title and description on one page. */
+export function educationDocument(item: SampleEducationItem): Buffer {
+  const pages = DOCUMENT_PAGES[String(item.contentId)] ?? [[item.contentTitle, item.description]];
+  return textPdf(pages);
 }
