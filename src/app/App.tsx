@@ -8,6 +8,7 @@ import { debugLog } from '../core/services/log';
 import { isLoggedIn } from '../core/services/sessionStore';
 import { getTermsText } from '../core/services/termsCheck';
 import { type AppStore, store } from '../core/state/store';
+import { installForegroundPushHandlers } from '../messaging/pushHandlers';
 import { createLinking } from './linking';
 import { navigatorColors } from './navigatorStyles';
 import { NavigationService } from './NavigationService';
@@ -43,6 +44,7 @@ export default function App({ store: appStore = store }: { store?: AppStore }) {
   useEffect(() => {
     // The foreground push handlers install here, once, for the whole run: data messages,
     // notification messages, then opened notifications.
+    const stopPushHandlers = installForegroundPushHandlers(appStore.dispatch);
     let mounted = true;
     tokenLookup.then(
       (answer) => {
@@ -54,8 +56,9 @@ export default function App({ store: appStore = store }: { store?: AppStore }) {
     );
     return () => {
       mounted = false;
+      stopPushHandlers();
     };
-  }, [tokenLookup]);
+  }, [tokenLookup, appStore]);
 
   const [tracker] = useState(createScreenViewTracker);
   const RootNavigator = login.loggedIn ? rootNavigators.signedIn : rootNavigators.signedOut;

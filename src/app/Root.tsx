@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '../core/state/store';
+import { onInitialNotification } from '../messaging/pushHandlers';
 import { checkNetworkConnection, fetchData } from './refresh';
 
 const BACKGROUND_STATES: readonly (AppStateStatus | undefined)[] = ['inactive', 'background'];
@@ -42,7 +43,8 @@ export function Root<P extends object>(Navigator: ComponentType<P>): ComponentTy
     const dispatch = useDispatch<AppDispatch>();
 
     useEffect(() => {
-      // The notification that launched the app is routed here, first, once push handling exists.
+      // The notification that launched the app is routed first.
+      void onInitialNotification(dispatch);
       let appState: AppStateStatus | undefined = AppState.currentState;
       const appStateSubscription = AppState.addEventListener('change', (next) => {
         appState = handleAppStateChange(appState, next, dispatch);

@@ -4,7 +4,7 @@ import { chatRequest, type Session } from './chatRequests';
 import type { CallerInfo, CallResponse } from './chatWireTypes';
 
 const videoCalls = ({ trialId }: Session) => apiPath`/messaging/videoCalls/${trialId as string}`;
-const callee = (session: Session) =>
+export const callee = (session: Session) =>
   `${videoCalls(session)}${apiPath`/info/callees/${session.userId as string}`}`;
 
 // The replies of the call operations other than the caller record and the response are only kept

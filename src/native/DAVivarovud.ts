@@ -1,11 +1,14 @@
 // The app's own native module. Here its contract is served with Expo modules: the database key is
-// 64 random bytes made once and kept in the platform's protected storage. A Kotlin module can take
-// over the same contract on the device.
+// 64 random bytes made once and kept in the platform's protected storage, and the incoming-call
+// display is a local notification plus the in-app call screens. A Kotlin module can take over the
+// same contract on the device.
 import * as Crypto from 'expo-crypto';
 
+import { incomingCallDisplay } from './incomingCallDisplay';
+import type { IncomingCallDisplay } from './incomingCallDisplayContract';
 import { secureStorage } from './secureStorage';
 
-export type DAVivarovudContract = {
+export type DAVivarovudContract = IncomingCallDisplay & {
   /** The one key of every encrypted database file, as a list of byte values (0-255). */
   getDatabaseKey(): Promise<number[]>;
 };
@@ -52,4 +55,6 @@ export const DAVivarovud = {
     }
     return pending;
   },
+  incomingCall: (call) => incomingCallDisplay.incomingCall(call),
+  closeIncomingCall: () => incomingCallDisplay.closeIncomingCall(),
 } satisfies DAVivarovudContract;

@@ -1,0 +1,157 @@
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { AppState } from 'react-native';
+
+import { appConstants } from '../core/services/appConstants';
+import { debugLog } from '../core/services/log';
+import {
+  isRecord,
+  type OpenedNotification,
+  type PushMessage,
+  type PushServiceContract,
+} from './pushServiceContract';
+
+const { NOTIFICATIONS } = appConstants;
+
+export const BACKGROUND_PUSH_TASK = 'DAVivarovud:BackgroundPushMessage';
+
+// The service carries no address beside the data: a notification message has its link, a data
+// message can only carry one among its fields.
+function urlOf(link: unknown, data: unknown): unknown {
+  if (typeof link === 'string' && link !== '') return link;
+  return isRecord(data) ? data.url : undefined;
+}
+
+function pushMessageOf(notification: Notifications.Notification): PushMessage | null {
+  const trigger = notification?.request?.trigger as Notifications.PushNotificationTrigger | null;
+  // Only what the push service delivered: the notifications the app shows itself come back here too.
+  if (trigger?.type !== 'push') return null;
+  const remote = trigger.remoteMessage;
+  const data = isRecord(remote?.data) ? remote.data : (notification.request.content?.data ?? null);
+  const shown = remote?.notification ?? null;
+  return {
+    data: isRecord(data) ? data : null,
+    url: urlOf(shown?.link, data),
+    notification: shown ? { title: shown.title, body: shown.body } : null,
+  };
+}
+
+function openedOf(
+  response: Notifications.NotificationResponse | null | undefined,
+): OpenedNotification | null {
+  const request = response?.notification?.request;
+  if (!request) return null;
+  const data = request.content?.data;
+  return { id: request.identifier, data: isRecord(data) ? data : null };
+}
+
+// The launching tap reaches both the tap listener and the launch question; each is routed once.
+const routed = new Set<string>();
+function firstTime(response: Notifications.NotificationResponse): boolean {
+  const key = `${response.notification.request.identifier}@${response.notification.date}`;
+  if (routed.has(key)) return false;
+  routed.add(key);
+  return true;
+}
+
+/** The task's payload as a push message: a data message's fields, its text and its link. */
+export function pushMessageOfTask(payload: unknown): PushMessage | null {
+  if (!isRecord(payload) || 'actionIdentifier' in payload) return null;
+  const raw = isRecord(payload.data) ? payload.data : {};
+  let data: Record<string, unknown> | null = null;
+  if (typeof raw.dataString === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(raw.dataString);
+      data = isRecord(parsed) ? parsed : null;
+    } catch {
+      data = null;
+    }
+  } else {
+    const { dataString: _none, ...fields } = raw;
+    data = Object.keys(fields).length > 0 ? fields : null;
+  }
+  const shown = isRecord(payload.notification) ? payload.notification : null;
+  return {
+    data,
+    url: urlOf(shown?.link, data),
+    notification: shown ? { title: shown.title as string, body: shown.body as string } : null,
+  };
+}
+
+export const pushService = {
+  onDataMessage(handler) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const message = pushMessageOf(notification);
+      if (message && !message.notification) handler(message);
+    });
+    return () => subscription.remove();
+  },
+
+  onNotificationMessage(handler) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const message = pushMessageOf(notification);
+      if (message?.notification) handler(message);
+    });
+    return () => subscription.remove();
+  },
+
+  onNotificationOpened(handler) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const opened = openedOf(response);
+      if (!opened || !firstTime(response)) return;
+      Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+      handler(opened);
+    });
+    return () => subscription.remove();
+  },
+
+  async getInitialNotification() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (!response || !firstTime(response)) return null;
+    // Cleared, so that the next opening of the signed-in area does not route the same tap again.
+    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    return openedOf(response);
+  },
+
+  async createChannel() {
+    await Notifications.setNotificationChannelAsync(NOTIFICATIONS.CHANNEL_ID, {
+      name: NOTIFICATIONS.CHANNEL_NAME,
+      description: NOTIFICATIONS.CHANNEL_DESCRIPTION,
+      importance: Notifications.AndroidImportance.MAX,
+    });
+  },
+
+  async displayNotification({ id, title, body, data, sticky }) {
+    // The small icon is the launcher icon "ic_launcher", which the service uses when the build
+    // names no other.
+    await Notifications.scheduleNotificationAsync({
+      identifier: id,
+      content: {
+        ...(title === undefined ? {} : { title }),
+        body,
+        data,
+        priority: Notifications.AndroidNotificationPriority.MAX,
+        ...(sticky ? { sticky: true, autoDismiss: false } : {}),
+      },
+      trigger: { channelId: NOTIFICATIONS.CHANNEL_ID },
+    });
+  },
+
+  async removeDeliveredNotification(id) {
+    await Notifications.dismissNotificationAsync(id);
+  },
+
+  registerBackgroundTask(task) {
+    TaskManager.defineTask(BACKGROUND_PUSH_TASK, async ({ data }) => {
+      // The service runs the task in the foreground as well; there the foreground handlers act.
+      if (AppState.currentState === 'active') return;
+      const message = pushMessageOfTask(data);
+      if (message) await task(message);
+    });
+    Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error: unknown) =>
+      debugLog('push: the background task could not be registered', error),
+    );
+  },
+} satisfies PushServiceContract;
+
+export default pushService;
