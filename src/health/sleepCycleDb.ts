@@ -84,9 +84,9 @@ export function trackSleepCycle(listener: ChangeListener<SleepCycle>): Promise<v
   return db.track(SLEEP_CYCLES, listener);
 }
 
-/** Removes every listener of the `SleepCycle` records. */
-export function untrackSleepCycle(): Promise<void> {
-  return db.untrack(SLEEP_CYCLES);
+/** Removes `listener`, or without one every listener of the `SleepCycle` records. */
+export function untrackSleepCycle(listener?: ChangeListener<SleepCycle>): Promise<void> {
+  return db.untrack(SLEEP_CYCLES, listener as ChangeListener | undefined);
 }
 
 /** Empties the whole file; run by the logout reset. */
