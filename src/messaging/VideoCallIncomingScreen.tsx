@@ -11,13 +11,14 @@ import { AnswerCallImage, DeclineCallImage } from './callIcons';
 import { requestCallPermissions } from './callPermissions';
 import { callerOf, navigateToChat, onSystemMessage } from './CallScreenBase';
 import { ChatMessageType } from './chatTypes';
-import { type CallMessageData, followForegroundMessages } from './ringingCallMessages';
+import { pushService } from './pushService';
+import type { PushMessage } from './pushServiceContract';
 
 type Props = StackScreenProps<VideoCallParamList, 'VideoCallIncomingCall'>;
 
 export const CALL_GRADIENT = ['#3455db', '#1e90ff'] as const;
 
-const isClosedCall = (data: CallMessageData | null): boolean =>
+const isClosedCall = ({ data }: PushMessage): boolean =>
   !!data && (data.type === 'AC' || data.type === 'VC') && data.value === 'close';
 
 /** A call that rings: the caregiver answers or declines it. */
@@ -35,14 +36,20 @@ export function VideoCallIncomingScreen({ navigation, route }: Props) {
   useEffect(() => {
     requestCallPermissions();
     // A data message and its notification message can both tell of the same ended call.
-    return followForegroundMessages((data) => {
-      if (!isClosedCall(data) || ended.current) return;
+    const onMessage = (message: PushMessage) => {
+      if (!isClosedCall(message) || ended.current) return;
       ended.current = true;
       const { caller: shown, navigation: nav } = latest.current;
       void onSystemMessage(`You missed a call from ${shown.callerName}`, ChatMessageType.MISSED_CALL)
         .catch((error: unknown) => console.warn('The missed-call note could not be written', error))
         .then(() => navigateToChat(nav));
-    });
+    };
+    const stopData = pushService.onDataMessage(onMessage);
+    const stopNotifications = pushService.onNotificationMessage(onMessage);
+    return () => {
+      stopData();
+      stopNotifications();
+    };
   }, []);
 
   const answer = () => {
@@ -68,7 +75,7 @@ export function VideoCallIncomingScreen({ navigation, route }: Props) {
   };
 
   return (
-    <LinearGradient colors={CALL_GRADIENT} style={styles.page}>
+    <LinearGradient testID="incoming-call-screen" colors={CALL_GRADIENT} style={styles.page}>
       <View style={styles.middle}>
         <Text style={styles.name}>{caller.callerName}</Text>
         <Text style={styles.kind}>{`Incoming ${voiceOnly ? 'voice' : 'video'} call`}</Text>

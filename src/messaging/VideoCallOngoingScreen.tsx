@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useKeepAwake } from 'expo-keep-awake';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoCallParamList } from '../app/routes';
@@ -40,8 +40,9 @@ export function smallStreamTop(position: number): number {
 const idOf = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : null;
 
+// Drawn again only when the route or the state changes, not with every redraw of the stack.
 /** The call itself: the remote streams, the caregiver's own view and the action row. */
-export function VideoCallOngoingScreen({ navigation, route }: Props) {
+export const VideoCallOngoingScreen = memo(function VideoCallOngoingScreen({ navigation, route }: Props) {
   useKeepAwake();
   const dispatch = useAppDispatch();
   const caller = callerOf(route.params?.caller);
@@ -160,7 +161,9 @@ export function VideoCallOngoingScreen({ navigation, route }: Props) {
     };
 
     void join().then(() => {
-      if (mounted) void updateStatus(VC_RESPONSE_STATUS.ACCEPT, VC_RESPONSE_MESSAGES.CALL_ACCEPTED);
+      // A call the caregiver already ended during the join is not accepted after its rejection.
+      if (mounted && !ending.current)
+        void updateStatus(VC_RESPONSE_STATUS.ACCEPT, VC_RESPONSE_MESSAGES.CALL_ACCEPTED);
     });
 
     return () => {
@@ -254,7 +257,7 @@ export function VideoCallOngoingScreen({ navigation, route }: Props) {
       {body}
     </Pressable>
   );
-}
+});
 
 type ActionProps = {
   label: string;

@@ -5,10 +5,15 @@ import { PermissionsAndroid } from 'react-native';
  * without them the conference views simply carry no picture or sound.
  */
 export function requestCallPermissions(): void {
-  PermissionsAndroid.requestMultiple([
-    PermissionsAndroid.PERMISSIONS.CAMERA,
-    PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
-  ]).catch((error: unknown) => {
-    console.warn('Camera and microphone permissions could not be asked for', error);
-  });
+  // A missing permissions module throws at once rather than failing the promise.
+  Promise.resolve()
+    .then(() =>
+      PermissionsAndroid.requestMultiple([
+        PermissionsAndroid.PERMISSIONS.CAMERA,
+        PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+      ]),
+    )
+    .catch((error: unknown) => {
+      console.warn('Camera and microphone permissions could not be asked for', error);
+    });
 }

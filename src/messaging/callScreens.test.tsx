@@ -49,10 +49,13 @@ const mockListeners: Set<(notification: unknown) => void> = require('expo-notifi
 
 /** A push message arriving in the foreground with `data`, as the data or as the notification kind. */
 function receive(data: Record<string, unknown>, as: 'data' | 'notification' = 'data') {
-  const notification =
-    as === 'data'
-      ? { request: { content: { data: {} }, trigger: { type: 'push', remoteMessage: { data } } } }
-      : { request: { content: { data }, trigger: { type: 'push' } } };
+  const shown = as === 'notification' ? { title: null, body: 'You have a missed call' } : null;
+  const notification = {
+    request: {
+      content: { data: {} },
+      trigger: { type: 'push', remoteMessage: { data, notification: shown } },
+    },
+  };
   act(() => {
     for (const listener of [...mockListeners]) listener(notification);
   });
@@ -158,14 +161,16 @@ describe('the incoming call', () => {
     [true, 'Incoming voice call'],
   ])(
     'voice only %p: shows the caller and "%s", and asks for the camera and microphone',
-    (voiceOnly, kind) => {
+    async (voiceOnly, kind) => {
       renderCall('VideoCallIncomingCall', { caller, voiceOnly });
       expect(screen.getByText('Ruth Okonkwo, RN')).toBeOnTheScreen();
       expect(screen.getByText(kind)).toBeOnTheScreen();
-      expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([
-        PermissionsAndroid.PERMISSIONS.CAMERA,
-        PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
-      ]);
+      await waitFor(() =>
+        expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([
+          PermissionsAndroid.PERMISSIONS.CAMERA,
+          PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+        ]),
+      );
     },
   );
 
@@ -288,6 +293,18 @@ describe('the call', () => {
         { roomId: caller.roomId, status: 'REJECT', message: 'Call rejected from Raderavud' },
       ]),
     );
+  });
+
+  it('a call ended while it is still joining is rejected only, and its late room is left', async () => {
+    const caller = await ringCall();
+    dev.server.state.faults.push({ path: `${CONFERENCE}/createToken`, delayMs: 300, times: 1 });
+    renderCall('VideoCallOngoingCall', { caller });
+    fireEvent.press(screen.getByLabelText('End call'));
+    expect(await screen.findByText('the chat')).toBeOnTheScreen();
+    await eventually(() => expect(conference().tokenRequests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(messaging().responses.map((r) => r.status)).toEqual(['REJECT']);
+    expect(conference().rooms.get(caller.roomId)?.size ?? 0).toBe(0);
   });
 
   it('a voice call names both sides and counts its time from the first stream', async () => {
