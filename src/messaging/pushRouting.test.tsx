@@ -18,7 +18,7 @@ import type { SystemCallDisplay } from './systemCallDisplay';
 import { createCallDisplayService } from './CallDisplayService';
 import { getAllMessages, getUnreadMessages } from './chatDb';
 import { backgroundMessaging } from './pushHandlers';
-import { pushMessageOfTask } from './pushService';
+import { pushMessageOfTask, serviceNotificationIdOf } from './pushService';
 import { fetchCallerInfo } from './callerInfo';
 import { createVideoCallModule } from './videoCallModule';
 import { VideoCall } from '../native/VideoCall';
@@ -278,9 +278,14 @@ describe('the background task payload', () => {
   it.each([
     ['data fields', { data: { type: 'CHAT' }, notification: null }, { data: { type: 'CHAT' } }],
     [
-      'the data as JSON text',
+      'the data as JSON text alone',
       { data: { dataString: '{"type":"VC","value":"open"}' } },
       { data: { type: 'VC', value: 'open' } },
+    ],
+    [
+      'the data fields beside the text of a "body" field',
+      { data: { dataString: 'plain words', type: 'PRES', body: 'plain words' } },
+      { data: { type: 'PRES', body: 'plain words' } },
     ],
     ['unreadable JSON text', { data: { dataString: '{' } }, { data: null }],
     [
@@ -290,6 +295,23 @@ describe('the background task payload', () => {
     ],
   ])('is read from %s', (_, payload, expected) => {
     expect(pushMessageOfTask(payload)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a text message',
+      { messageId: 'm1', data: { type: 'MEDI', message: 'For patient.' }, notification: null },
+      'm1',
+    ],
+    ['a text message with a tag', { messageId: 'm1', data: { type: 'PRES', message: 'x', tag: 't1' } }, 't1'],
+    ['a message without text', { messageId: 'm1', data: { type: 'CHAT' }, notification: null }, null],
+    [
+      'a notification message',
+      { messageId: 'm1', data: { message: 'x' }, notification: { body: 'x' } },
+      null,
+    ],
+  ])('of %s names the notification the service showed itself', (_, payload, id) => {
+    expect(serviceNotificationIdOf(payload)).toBe(id);
   });
 
   it('of a tap on a notification action is no message', () => {

@@ -54,21 +54,23 @@ function firstTime(response: Notifications.NotificationResponse): boolean {
   return true;
 }
 
-/** The task's payload as a push message: a data message's fields, its text and its link. */
+/**
+ * The task's payload as a push message. On Android it is the whole remote message, whose data
+ * fields stand one by one (its `dataString` is only the field "body"); elsewhere the data may come
+ * as JSON text alone.
+ */
 export function pushMessageOfTask(payload: unknown): PushMessage | null {
   if (!isRecord(payload) || 'actionIdentifier' in payload) return null;
   const raw = isRecord(payload.data) ? payload.data : {};
-  let data: Record<string, unknown> | null = null;
-  if (typeof raw.dataString === 'string') {
+  const { dataString, ...fields } = raw;
+  let data: Record<string, unknown> | null = Object.keys(fields).length > 0 ? fields : null;
+  if (!data && typeof dataString === 'string') {
     try {
-      const parsed: unknown = JSON.parse(raw.dataString);
+      const parsed: unknown = JSON.parse(dataString);
       data = isRecord(parsed) ? parsed : null;
     } catch {
       data = null;
     }
-  } else {
-    const { dataString: _none, ...fields } = raw;
-    data = Object.keys(fields).length > 0 ? fields : null;
   }
   const shown = isRecord(payload.notification) ? payload.notification : null;
   return {
@@ -76,6 +78,20 @@ export function pushMessageOfTask(payload: unknown): PushMessage | null {
     url: urlOf(shown?.link, data),
     notification: shown ? { title: shown.title as string, body: shown.body as string } : null,
   };
+}
+
+/**
+ * The notification that the service itself shows, in the background, for a data message with a
+ * "title" or "message" field: the app shows its own in its place (the medication texts with the
+ * patient's name), so the service's is taken away. The service names it by the message's tag or id.
+ */
+export function serviceNotificationIdOf(payload: unknown): string | null {
+  if (!isRecord(payload) || payload.notification) return null;
+  const data = isRecord(payload.data) ? payload.data : {};
+  const shownByService = [data.title, data.message].some((text) => typeof text === 'string' && text !== '');
+  if (!shownByService) return null;
+  const id = typeof data.tag === 'string' ? data.tag : payload.messageId;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 export const pushService = {
@@ -146,7 +162,10 @@ export const pushService = {
       // The service runs the task in the foreground as well; there the foreground handlers act.
       if (AppState.currentState === 'active') return;
       const message = pushMessageOfTask(data);
-      if (message) await task(message);
+      if (!message) return;
+      await task(message);
+      const duplicate = serviceNotificationIdOf(data);
+      if (duplicate) await Notifications.dismissNotificationAsync(duplicate).catch(() => undefined);
     });
     Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error: unknown) =>
       debugLog('push: the background task could not be registered', error),
