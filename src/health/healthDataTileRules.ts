@@ -42,7 +42,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
  * Rounds in decimal rather than binary, so 150.455 gives 150.46 as it would on paper; `String`
  * then leaves no trailing zeros.
  */
-function twoDecimals(value: number): string {
+export function twoDecimals(value: number): string {
   const shifted = Math.round(Number(`${value}e2`));
   return String(Number.isFinite(shifted) ? Number(`${shifted}e-2`) : Math.round(value * 100) / 100);
 }
