@@ -189,11 +189,15 @@ export async function backgroundMessaging(message: PushMessage | null | undefine
 export function handleDataMessage(message: PushMessage, dispatch: AppDispatch): void {
   const data = isRecord(message?.data) ? message.data : null;
   const type = data?.type;
-  if (type === 'CHAT') refreshChat(dispatch);
-  else if (type === 'VC' || type === 'AC') {
+  if (type === 'CHAT') {
+    refreshChat(dispatch);
+  } else if (type === 'VC' || type === 'AC') {
     if (data?.value === 'open') void ringIncomingCall(type === 'AC', type);
     else void recordMissedCall();
-  } else return;
+  } else {
+    // Medication, side-effect, lesson and prescription news waits for the next refresh.
+    return;
+  }
   openPushUrl(message.url);
 }
 
