@@ -11,6 +11,7 @@ import { mediaRoutes } from './media';
 import { messagingRoutes } from './messaging';
 import { notesRoutes } from './notes';
 import { patientRoutes } from './patients';
+import { pushRoutes } from './push';
 import { sideEffectsRoutes } from './sideEffects';
 import { sleepRoutes } from './sleep';
 import { statusRoutes } from './status';
@@ -31,4 +32,5 @@ export const routeModules: RouteModule<any>[] = [
   healthDataRoutes,
   messagingRoutes,
   conferenceRoutes,
+  pushRoutes,
 ];

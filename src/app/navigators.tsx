@@ -12,9 +12,13 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { AboutScreen } from '../account/AboutScreen';
+import { DeveloperScreen } from '../account/DeveloperScreen';
+import { FeedbackScreen } from '../account/FeedbackScreen';
 import { LoginActivationRoute } from '../account/LoginActivationRoute';
 import { LoginRoute } from '../account/LoginRoute';
 import { OnboardingScreen } from '../account/OnboardingScreen';
+import { OverflowMenu } from '../account/OverflowMenu';
 import { TermsAndConditionsScreen } from '../account/TermsAndConditionsScreen';
 import { ThirdPartyNoticesDetailsScreen } from '../account/ThirdPartyNoticesDetailsScreen';
 import { ThirdPartyNoticesScreen } from '../account/ThirdPartyNoticesScreen';
@@ -30,9 +34,26 @@ import { SideEffectDetailsScreen } from '../careplan/SideEffectDetailsScreen';
 import { SideEffectListScreen } from '../careplan/SideEffectListScreen';
 import { TodayScreen } from '../careplan/TodayScreen';
 import { AllLessonsScreen } from '../education/AllLessonsScreen';
+import {
+  educationDetailsOptions,
+  educationDetailsRouteId,
+  EducationDetailsScreen,
+} from '../education/EducationDetailsScreen';
 import { EducationScreen } from '../education/EducationScreen';
 import { LessonDetailsScreen } from '../education/LessonDetailsScreen';
 import { lessonDetailsRouteId } from '../education/lessonSlideRules';
+import { PdfScreen } from '../education/PdfScreen';
+import { BloodGlucoseRoute } from '../health/BloodGlucoseScreen';
+import { BloodPressureRoute } from '../health/BloodPressureScreen';
+import { HeartRateRoute } from '../health/HeartRateScreen';
+import { PulseRoute } from '../health/PulseScreen';
+import { SleepCycleScreen } from '../health/SleepCycleScreen';
+import { SleepDataScreen } from '../health/SleepDataScreen';
+import { TemperatureRoute } from '../health/TemperatureScreen';
+import { WeightRoute } from '../health/WeightScreen';
+import { ChatScreen } from '../messaging/ChatScreen';
+import { VideoCallIncomingScreen } from '../messaging/VideoCallIncomingScreen';
+import { VideoCallOngoingScreen } from '../messaging/VideoCallOngoingScreen';
 import { AddNotes } from '../notes/AddNotesScreen';
 import { AllNotesContainer } from '../notes/AllNotesScreen';
 import { EditNotes } from '../notes/EditNotesScreen';
@@ -44,7 +65,6 @@ import {
   renderLeftButton,
 } from './headerControls';
 import { defaultHeaderStyle, navigatorColors, navigatorStyles } from './navigatorStyles';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { Root } from './Root';
 import type {
   HomeTabsParamList,
@@ -73,39 +93,39 @@ export const screens: Record<string, Screen> = {
   LoginActivationRoute,
   TodayScreen,
   ProgressScreen,
-  AboutScreen: PlaceholderScreen,
+  AboutScreen,
   TroubleshootingScreen,
   ThirdPartyNoticesScreen,
   ThirdPartyNoticesDetailsScreen,
   OnboardingStorageScreen,
   MedicationListScreen,
   MedicationDetailsScreen,
-  FeedbackScreen: PlaceholderScreen,
+  FeedbackScreen,
   PatientInfoScreen,
   CarePlanScreen,
-  VideoCallIncomingScreen: PlaceholderScreen,
-  VideoCallOngoingScreen: PlaceholderScreen,
+  VideoCallIncomingScreen,
+  VideoCallOngoingScreen,
   SideEffectDetailsScreen,
   SideEffectListScreen,
   LessonDetailsScreen,
   AllLessonsScreen,
   EducationScreen,
-  EducationDetailsScreen: PlaceholderScreen,
-  PdfScreen: PlaceholderScreen,
+  EducationDetailsScreen,
+  PdfScreen,
   DetailNote,
   EditNotes,
   AddNotes,
   AllNotesContainer,
-  ChatScreen: PlaceholderScreen,
-  HeartRateScreen: PlaceholderScreen,
-  PulseScreen: PlaceholderScreen,
-  WeightScreen: PlaceholderScreen,
-  BloodPressureScreen: PlaceholderScreen,
-  TemperatureScreen: PlaceholderScreen,
-  BloodGlucoseScreen: PlaceholderScreen,
-  DeveloperScreen: PlaceholderScreen,
-  SleepCycleScreen: PlaceholderScreen,
-  SleepDataScreen: PlaceholderScreen,
+  ChatScreen,
+  HeartRateScreen: HeartRateRoute,
+  PulseScreen: PulseRoute,
+  WeightScreen: WeightRoute,
+  BloodPressureScreen: BloodPressureRoute,
+  TemperatureScreen: TemperatureRoute,
+  BloodGlucoseScreen: BloodGlucoseRoute,
+  DeveloperScreen,
+  SleepCycleScreen,
+  SleepDataScreen,
 };
 
 const noHeader = { headerShown: false } as const;
@@ -133,8 +153,8 @@ const withBackTitle =
     backTitle(title, navigation);
 
 // The overflow menu stands in this slot, after the two tabs, given the tabs' navigation.
-function HomeTabsMenu(_props: { navigation: MaterialTopTabBarProps['navigation'] }) {
-  return null;
+function HomeTabsMenu({ navigation }: { navigation: MaterialTopTabBarProps['navigation'] }) {
+  return <OverflowMenu navigation={navigation} />;
 }
 
 function HomeTabBar(props: MaterialTopTabBarProps) {
@@ -292,7 +312,12 @@ function SignedInStack() {
           headerLeft: () => <EducationHeaderLeft navigation={navigation} />,
         })}
       />
-      <SignedInNav.Screen name="EducationDetails" component={screens.EducationDetailsScreen} />
+      <SignedInNav.Screen
+        name="EducationDetails"
+        component={screens.EducationDetailsScreen}
+        options={educationDetailsOptions}
+        getId={({ params }) => educationDetailsRouteId(params)}
+      />
       <SignedInNav.Screen
         name="pdf"
         component={screens.PdfScreen}

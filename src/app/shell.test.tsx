@@ -209,10 +209,10 @@ describe('hardware back on the home tabs', () => {
     await openSignedIn();
     fireEvent.press(screen.getByRole('tab', { name: 'Progress' }));
     act(() => NavigationService.navigate('About'));
-    expect(await screen.findByTestId('placeholder-About')).toBeTruthy();
+    expect(await screen.findByTestId('about-screen')).toBeTruthy();
 
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId('placeholder-About')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('about-screen')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Progress' })).toBeSelected();
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -234,10 +234,10 @@ describe('NavigationService', () => {
   test('reset to the chat leaves the home tabs beneath it and keeps the signed-in area open', async () => {
     await openSignedIn();
     act(() => NavigationService.reset('AskQMVDetails'));
-    expect(await screen.findByTestId('placeholder-AskQMVDetails')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ask QM' }));
-    await waitFor(() => expect(screen.queryByTestId('placeholder-AskQMVDetails')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
     expect(screen.getByTestId('today-screen')).toBeTruthy();
     // Root stayed open: no second opening refresh.
     expect(requestsTo(ALIVE)).toBe(1);
@@ -259,13 +259,19 @@ describe('NavigationService', () => {
       route: 'VideoCallOngoingCall',
       params: { caller: { roomId: 'r1' }, isVoiceOnly: true },
       shown: ['SignedIn', 'VideoCall', 'VideoCallOngoingCall'],
+      testId: 'call-screen',
     },
-    { route: 'SleepData', params: undefined, shown: ['SignedIn', 'SleepCycle', 'SleepData'] },
+    {
+      route: 'SleepData',
+      params: undefined,
+      shown: ['SignedIn', 'SleepCycle', 'SleepData'],
+      testId: 'sleep-data.screen',
+    },
   ])('navigate from the home tabs opens $route inside a navigator not shown yet', async (example) => {
-    const { route, params, shown } = example;
+    const { route, params, shown, testId } = example;
     await openSignedIn();
     act(() => NavigationService.navigate(route, params));
-    expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     const routes = await shownRoutes();
     expect(routes.map((r) => r.name)).toEqual(shown);
     expect(routes.at(-1)?.params).toEqual(params);
@@ -283,7 +289,7 @@ describe('NavigationService', () => {
     expect(() => NavigationService.reset('AskQMVDetails')).toThrow(/signed-in area is not shown/);
     await settle();
     expect(screen.getByTestId('welcome-screen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-AskQMVDetails')).toBeNull();
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
     expect(requestsTo(ALIVE)).toBe(1);
   });
 
@@ -291,7 +297,7 @@ describe('NavigationService', () => {
     await openSignedIn();
     const caller = { roomId: 'r1', callURL: 'https://calls.example', callerName: 'Dana', callerPicUri: '' };
     act(() => NavigationService.navigate('VideoCall', { caller, voiceOnly: true }));
-    expect(await screen.findByTestId('placeholder-VideoCallIncomingCall')).toBeTruthy();
+    expect(await screen.findByTestId('incoming-call-screen')).toBeTruthy();
     expect((await shownRoutes()).at(-1)).toEqual({
       name: 'VideoCallIncomingCall',
       params: { caller, voiceOnly: true },
@@ -375,7 +381,7 @@ describe('the call link', () => {
   test('opens the call screens over the home tabs, with nothing taken from the link', async () => {
     await openSignedIn();
     openLink('qmv://qmv/videocall?caller=%7B%22callerName%22%3A%22Mallory%22%7D&voiceOnly=true');
-    expect(await screen.findByTestId('placeholder-VideoCallIncomingCall')).toBeTruthy();
+    expect(await screen.findByTestId('incoming-call-screen')).toBeTruthy();
     const rootState = (await NavigationService.whenNavigatorReady()).getRootState();
     expect(rootState?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Home', 'VideoCall']);
     expect(JSON.stringify(rootState)).not.toMatch(/Mallory|voiceOnly/);
@@ -387,6 +393,6 @@ describe('the call link', () => {
     openLink('qmv://qmv/videocall');
     await settle();
     expect(screen.getByTestId('welcome-screen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-VideoCallIncomingCall')).toBeNull();
+    expect(screen.queryByTestId('incoming-call-screen')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { HealthDataTiles, type HealthDataTilesNavigation } from '../health/HealthDataTiles';
+import { SleepCycleSummaryCard, type SleepCycleSummaryCardNavigation } from '../health/SleepCycleSummaryCard';
 import { Card } from '../ui/Card';
 import { HomeTabPage } from './HomeTabPage';
 import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
@@ -9,7 +10,8 @@ export type ProgressScreenProps = {
   navigation: MedicationHeaderNavigation &
     MedicationSummaryCardNavigation &
     SideEffectsSummaryCardNavigation &
-    HealthDataTilesNavigation;
+    HealthDataTilesNavigation &
+    SleepCycleSummaryCardNavigation;
 };
 
 /** The second home tab: how the treatment has gone so far. It runs nothing when it opens. */
@@ -19,7 +21,7 @@ export function ProgressScreen({ navigation }: ProgressScreenProps) {
       <MedicationHeaderCard navigation={navigation} progressTab />
       <MedicationSummaryCard navigation={navigation} />
       <SideEffectsSummaryCard navigation={navigation} />
-      {/* SleepCycleSummaryCard, given navigation. */}
+      <SleepCycleSummaryCard navigation={navigation} />
       <Card headerText="Health Data">
         <HealthDataTiles navigation={navigation} />
       </Card>

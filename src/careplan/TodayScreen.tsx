@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { debugLog } from '../core/services/log';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { EducationLessonsCard } from '../education/EducationLessonsCard';
+import { AskCareTeamCard } from '../messaging/AskCareTeamCard';
 import { MyNotesCard } from '../notes/MyNotesCard';
 import { updateViewAllTime } from '../notes/notesOperations';
 import { DailyPlanCard } from './DailyPlanCard';
@@ -40,7 +41,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
       <DailyPlanCard />
       <EducationLessonsCard navigation={navigation} />
       <MyNotesCard navigation={navigation} updateViewAllTime={(time) => dispatch(updateViewAllTime(time))} />
-      {/* AskCareTeamCard, given navigation. */}
+      <AskCareTeamCard navigation={navigation} />
     </HomeTabPage>
   );
 }

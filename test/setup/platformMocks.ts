@@ -11,6 +11,8 @@ jest.mock('expo-secure-store', () => require('../mocks/expoSecureStore'));
 jest.mock('@react-native-community/netinfo', () => require('../mocks/netinfo'));
 jest.mock('expo-intent-launcher', () => require('../mocks/intentLauncher'));
 jest.mock('react-native-webview', () => require('../mocks/webview'));
+jest.mock('expo-video', () => require('../mocks/expoVideo'));
+jest.mock('react-native-pdf', () => require('../mocks/pdf'));
 jest.mock('expo-notifications', () => require('../mocks/expoNotifications'));
 // The gesture module's native side, which the stack navigator needs.
 require('react-native-gesture-handler/jestSetup');
