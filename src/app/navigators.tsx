@@ -437,5 +437,14 @@ export function createRootNavigator(signedIn = false): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  menuSlot: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  // Over the tab bar, which reaches under the menu's button and draws above what comes before it.
+  menuSlot: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    zIndex: 2,
+    elevation: 2,
+  },
 });
