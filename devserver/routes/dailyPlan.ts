@@ -1,12 +1,10 @@
-import type { Reply } from '../router';
 import { buildSampleDailyPlans, type SamplePlanDay } from '../sample/dailyPlans';
 import { PROGRAMME_DAYS, SAMPLE_PATIENT_IDS, sampleStartTime } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
+import { badRequest } from './replies';
 import { API_BASE } from './status';
 
 export type DailyPlanAreaState = { days: SamplePlanDay[] };
-
-const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
 
 /** A day bound: absent, or a whole programme day number. */
 function bound(value: string | null, fallback: number): number | null {

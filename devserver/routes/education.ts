@@ -8,6 +8,8 @@ import {
 import { LESSON_IMAGES } from '../sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
+import { flagRead, isRefusal, listBoundsError, parseReadMark } from './readMarks';
+import { notFound } from './replies';
 import { API_BASE } from './status';
 
 export type EducationRead = { contentId: string; readBy: string; readTime: string };
@@ -18,13 +20,6 @@ export type EducationAreaState = {
   /** Every read mark received, oldest first. */
   reads: EducationRead[];
 };
-
-const READERS = ['RADERAVUD', 'PATIENT', 'PORTAL'];
-
-const notFound = (what: string): Reply => ({ status: 404, json: { error: 'not_found', message: what } });
-const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
-
-const isBound = (value: string | null) => value === null || /^\d+$/.test(value);
 
 function withMediaOrigin(items: SampleEducationItem[], host: string | undefined): SampleEducationItem[] {
   const origin = host ? `http://${host}` : '';
@@ -50,9 +45,8 @@ export const educationRoutes: RouteModule<EducationAreaState> = {
     router.get(
       `${API_BASE}/patients/:trialId/education`,
       patient(({ query, headers }, area) => {
-        if (!isBound(query.get('fromTimestamp')) || !isBound(query.get('toTimestamp'))) {
-          return badRequest('fromTimestamp and toTimestamp must be epoch milliseconds');
-        }
+        const refusal = listBoundsError(query);
+        if (refusal) return refusal;
         if (!area.items) return { json: { patientId: SAMPLE_PATIENT_IDS.trialId } };
         return { json: { educations: withMediaOrigin(area.items, headers.host) } };
       }),
@@ -61,18 +55,12 @@ export const educationRoutes: RouteModule<EducationAreaState> = {
     router.put(
       `${API_BASE}/patients/:trialId/education/:contentId/status/read`,
       patient(({ params, body }, area) => {
-        const b = (body ?? {}) as Record<string, unknown>;
-        if (typeof b.readBy !== 'string' || !READERS.includes(b.readBy)) {
-          return badRequest('readBy must be one of ' + READERS.join(', '));
-        }
-        if (typeof b.readTime !== 'string' || !/^\d+$/.test(b.readTime)) {
-          return badRequest('readTime must be epoch milliseconds written as decimal text');
-        }
+        const mark = parseReadMark(body);
+        if (isRefusal(mark)) return mark;
         const item = (area.items ?? []).find((i) => String(i.contentId) === params.contentId);
         if (!item) return notFound('Unknown education item');
-        if (b.readBy === 'RADERAVUD') item.readByRaderavud = true;
-        if (b.readBy === 'PATIENT') item.readByPatient = true;
-        const read = { contentId: params.contentId, readBy: b.readBy, readTime: b.readTime };
+        flagRead(item, mark.readBy);
+        const read = { contentId: params.contentId, ...mark };
         area.reads.push(read);
         return { json: read };
       }),

@@ -2,6 +2,8 @@ import type { RequestContext, Reply } from '../router';
 import { buildSampleLessons, LESSON_IMAGE_PATH, LESSON_IMAGES, type SampleLesson } from '../sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
+import { flagRead, isRefusal, listBoundsError, parseReadMark } from './readMarks';
+import { notFound } from './replies';
 import { API_BASE } from './status';
 
 export type LessonRead = { lessonId: string; readBy: string; readTime: string };
@@ -12,13 +14,6 @@ export type LessonsAreaState = {
   /** Every read mark received, oldest first. */
   reads: LessonRead[];
 };
-
-const READERS = ['RADERAVUD', 'PATIENT', 'PORTAL'];
-
-const notFound = (what: string): Reply => ({ status: 404, json: { error: 'not_found', message: what } });
-const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
-
-const isBound = (value: string | null) => value === null || /^\d+$/.test(value);
 
 function withImageOrigin(lessons: SampleLesson[], host: string | undefined): SampleLesson[] {
   const origin = host ? `http://${host}` : '';
@@ -52,9 +47,8 @@ export const lessonsRoutes: RouteModule<LessonsAreaState> = {
     router.get(
       `${API_BASE}/patients/:trialId/lessons`,
       patient(({ query, headers }, area) => {
-        if (!isBound(query.get('fromTimestamp')) || !isBound(query.get('toTimestamp'))) {
-          return badRequest('fromTimestamp and toTimestamp must be epoch milliseconds');
-        }
+        const refusal = listBoundsError(query);
+        if (refusal) return refusal;
         if (!area.lessons) return { json: { patientId: SAMPLE_PATIENT_IDS.trialId } };
         return { json: { lessons: withImageOrigin(area.lessons, headers.host) } };
       }),
@@ -63,18 +57,12 @@ export const lessonsRoutes: RouteModule<LessonsAreaState> = {
     router.put(
       `${API_BASE}/patients/:trialId/lessons/:lessonId/status/read`,
       patient(({ params, body }, area) => {
-        const b = (body ?? {}) as Record<string, unknown>;
-        if (typeof b.readBy !== 'string' || !READERS.includes(b.readBy)) {
-          return badRequest('readBy must be one of ' + READERS.join(', '));
-        }
-        if (typeof b.readTime !== 'string' || !/^\d+$/.test(b.readTime)) {
-          return badRequest('readTime must be epoch milliseconds written as decimal text');
-        }
+        const mark = parseReadMark(body);
+        if (isRefusal(mark)) return mark;
         const lesson = (area.lessons ?? []).find((l) => String(l.lessonId) === params.lessonId);
         if (!lesson) return notFound('Unknown lesson');
-        if (b.readBy === 'RADERAVUD') lesson.readByRaderavud = true;
-        if (b.readBy === 'PATIENT') lesson.readByPatient = true;
-        const read = { lessonId: params.lessonId, readBy: b.readBy, readTime: b.readTime };
+        flagRead(lesson, mark.readBy);
+        const read = { lessonId: params.lessonId, ...mark };
         area.reads.push(read);
         return { json: read };
       }),

@@ -3,6 +3,7 @@ import { buildSampleChat, SAMPLE_CALLER, SAMPLE_CHAT_ROOM_ID } from '../sample/c
 import { SAMPLE_PATIENT_IDS, sampleStartTime } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
 import { SAMPLE_CAREGIVER } from './auth';
+import { badRequest, notFound } from './replies';
 import { API_BASE } from './status';
 import type { CallerInfo, CallResponse, ChatServerMessage } from '../../src/messaging/chatWireTypes';
 
@@ -26,9 +27,6 @@ export type MessagingAreaState = {
   /** The calls of the programme so far. */
   callRecords: { roomId: string; callerName: string; timestamp: number; answered: boolean }[];
 };
-
-const notFound = (what: string): Reply => ({ status: 404, json: { error: 'not_found', message: what } });
-const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
 
 /** The origin the caller reached this server under, so the addresses it is given work for it. */
 export const originOf = (ctx: RequestContext) => `http://${ctx.headers.host ?? '127.0.0.1'}`;

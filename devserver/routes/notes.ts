@@ -2,6 +2,7 @@ import type { RequestContext, Reply } from '../router';
 import { buildSampleNotes } from '../sample/notes';
 import { SAMPLE_PATIENT_IDS, sampleStartTime } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
+import { badRequest, notFound } from './replies';
 import { API_BASE } from './status';
 import type { Note } from '../../src/notes/noteTypes';
 
@@ -16,9 +17,6 @@ export type NotesAreaState = {
 
 const AUTHORS = ['RADERAVUD', 'PATIENT', 'PORTAL'];
 const NOTE_TYPES = ['SHARED', 'PRIVATE'];
-
-const notFound = (what: string): Reply => ({ status: 404, json: { error: 'not_found', message: what } });
-const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
 
 function bound(value: string | null): number | undefined | null {
   if (value === null) return undefined;

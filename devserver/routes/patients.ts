@@ -13,6 +13,7 @@ import {
 } from '../sample/programme';
 import { SYMPTOM_CATALOGUE, type SampleSymptom } from '../sample/symptoms';
 import { areaState, type RouteModule } from '../state';
+import { badRequest, notFound } from './replies';
 import { API_BASE } from './status';
 
 export type PatientsState = {
@@ -25,9 +26,6 @@ export type PatientsState = {
   devices: Record<string, { deviceId: string; firebaseId?: unknown; apnDeviceToken?: unknown }>;
   feedback: { text: string; timestamp: number }[];
 };
-
-const notFound = (what: string): Reply => ({ status: 404, json: { error: 'not_found', message: what } });
-const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
 
 /** The period id of a compound period uuid: after the first at-sign, up to a second one. */
 const periodIdOf = (uuid: string) => uuid.split('@')[1] ?? '';

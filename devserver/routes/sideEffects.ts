@@ -1,12 +1,10 @@
-import type { Reply } from '../router';
 import { SAMPLE_PATIENT_IDS, sampleStartTime } from '../sample/patient';
 import { buildSampleSideEffectReports, type SampleReport } from '../sample/sideEffects';
 import { areaState, type RouteModule } from '../state';
+import { badRequest } from './replies';
 import { API_BASE } from './status';
 
 export type SideEffectsAreaState = { reports: SampleReport[] };
-
-const badRequest = (what: string): Reply => ({ status: 400, json: { error: 'bad_request', message: what } });
 
 /** A time bound: absent, or whole epoch milliseconds. */
 function bound(value: string | null): number | null | 'bad' {

@@ -1,4 +1,5 @@
 import { PROGRAMME_DAYS } from './patient';
+import { seededRandom } from './seededRandom';
 
 /**
  * The sample patient's vital-sign readings, from the screening visit the day before the programme
@@ -33,18 +34,6 @@ export type HealthDataKind = (typeof HEALTH_DATA_KINDS)[number];
 
 const FEVER_DAYS = new Set([22, 23]);
 
-// Small and deterministic; the sample must not change between runs.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
 
 export function buildSampleReadings(startTime: number, now: number): Record<HealthDataKind, SampleReading[]> {
@@ -63,7 +52,7 @@ export function buildSampleReadings(startTime: number, now: number): Record<Heal
       rand: () => number,
     ) => { hour: number; minute: number; value: unknown; type?: SampleReading['type'] }[],
   ): SampleReading[] {
-    const rand = seeded(seed);
+    const rand = seededRandom(seed);
     const out: SampleReading[] = [];
     for (let day = 0; day <= lastDay; day++) {
       make(day, rand).forEach((entry, n) => {

@@ -1,5 +1,6 @@
 import type { SleepCycleRecent, SleepCycleSleepBar } from '../../src/health/sleepCycleTypes';
 import { SAMPLE_PROGRAMME_DAY, sampleStartTime } from './patient';
+import { seededRandom } from './seededRandom';
 
 /**
  * The sample patient's nights, as the sleep tracker sends them: one a night from a few nights
@@ -20,18 +21,6 @@ const MISSED_NIGHTS = [12, 29];
 export const RESENT_NIGHT_DAY = 20;
 
 const STAGE = { deep: 0, light: 1, awake: 2, rem: 3 } as const;
-
-/** A small seeded generator: the same day gives the same night. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 type Segment = { stage: number; minutes: number };
 
@@ -81,7 +70,8 @@ function bars(segments: Segment[], inBed: number): SleepCycleSleepBar[] {
 }
 
 function night(day: number, at: (day: number, hour: number, minute: number) => number): SampleNight {
-  const next = random(1_000 + day);
+  // Seeded by the day: the same day gives the same night.
+  const next = seededRandom(1_000 + day);
   const bedtimeDay = new Date(at(day - 1, 0, 0)).getDay();
   // Later on Friday and Saturday nights; more restless as the treatment goes on.
   const late = bedtimeDay === 5 || bedtimeDay === 6 ? 35 : 0;
