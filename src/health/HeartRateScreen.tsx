@@ -1,11 +1,8 @@
 import dayjs from 'dayjs';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../core/services/log';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { useAfterOpening } from '../education/afterOpening';
+import { useAppSelector } from '../core/state/hooks';
 import { formatDate, localDayKey } from '../ui/dates';
 import { AllDataList } from './AllDataList';
 import { readLocalTime, renderLabel } from './charts/chartHelpers';
@@ -24,12 +21,9 @@ import { getHeartRate } from './healthDataOperations';
 import type { HeartRate } from './healthDataTypes';
 import { HeartRateBarChart } from './HeartRateBarChart';
 import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
-import { SegmentedTabs } from './SegmentedTabs';
+import { tabSeries, useVitalSignRoute, VitalSignPage } from './VitalSignScreen';
 
 export type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
-
-const TABS = ['Recent', 'Week', 'All'] as const;
-const GRADIENT = ['#1e90ff', '#3455db'] as const;
 
 type Props = HealthDataComponentProps & {
   isHeartRateLoading: boolean;
@@ -256,10 +250,7 @@ export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoi
   }
 
   getComponentData(index: number): HeartRatePoint[] {
-    if (index === 0) return this.state.recent;
-    if (index === 1) return this.state.weekly;
-    if (index === 2) return this.state.all;
-    return [];
+    return tabSeries(this.state, index);
   }
 
   handleIndexChange = (selectedIndex: number) => this.setState({ selectedIndex });
@@ -286,10 +277,13 @@ export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoi
     const { selectedIndex, heartRate, heartRateData, isReady } = this.state;
     const startTime = this.patientInfo?.startTime ?? null;
     return (
-      <ScrollView style={styles.page} testID="heart-rate.screen">
-        <LinearGradient colors={GRADIENT} style={styles.panel}>
-          <SegmentedTabs values={TABS} selectedIndex={selectedIndex} onChange={this.handleIndexChange} />
-          <Text style={styles.subheader}>{renderLabel(selectedIndex, heartRate, startTime)}</Text>
+      <VitalSignPage
+        testID="heart-rate.screen"
+        gradient="vertical"
+        selectedIndex={selectedIndex}
+        onIndexChange={this.handleIndexChange}
+        label={renderLabel(selectedIndex, heartRate, startTime)}
+        chart={
           <HeartRateBarChart
             selectedIndex={selectedIndex}
             startTime={startTime}
@@ -299,14 +293,15 @@ export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoi
             yAccessor={(point) => point.min}
             y0Accessor={(point) => point.max}
           />
-        </LinearGradient>
+        }
+      >
         <AllDataList
           data={heartRateData}
           renderRow={this.renderRow}
           isLoading={this.props.isHeartRateLoading || !isReady}
           noSeparator
         />
-      </ScrollView>
+      </VitalSignPage>
     );
   }
 }
@@ -326,40 +321,19 @@ function ValueRow({ value, kind, time }: { value: number; kind: string; time: st
 
 /** The route's screen: the heart-rate view bound to the store, its series built after the opening. */
 export function HeartRateRoute() {
-  const dispatch = useAppDispatch();
-  const patientInfo = useAppSelector((state) => state.patientInfo);
+  const { view, patientInfo, fetchReadings } = useVitalSignRoute<HeartRateScreen>(getHeartRate);
   const isHeartRateLoading = useAppSelector((state) => state.healthData.heartRate.isHeartRateLoading);
-  const view = useRef<HeartRateScreen>(null);
-  const fetchHeartRate = useCallback(() => void dispatch(getHeartRate()), [dispatch]);
-
-  useAfterOpening(() => void view.current?.startProcess());
-
   return (
     <HeartRateScreen
       ref={view}
       patientInfo={patientInfo}
       isHeartRateLoading={isHeartRateLoading}
-      getHeartRate={fetchHeartRate}
+      getHeartRate={fetchReadings}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
-  panel: {
-    paddingBottom: 16,
-  },
-  subheader: {
-    marginTop: 14,
-    marginBottom: 4,
-    textAlign: 'center',
-    color: '#fff',
-    fontSize: 15,
-    fontWeight: '600',
-  },
   entry: {
     paddingVertical: 4,
   },

@@ -102,10 +102,7 @@ export abstract class VitalSignScreen<
   }
 
   getComponentData(index: number): T[] {
-    if (index === 0) return this.state.recent;
-    if (index === 1) return this.state.weekly;
-    if (index === 2) return this.state.all;
-    return [];
+    return tabSeries(this.state, index);
   }
 
   getAvgsByIndex(index: number): ChartAverages {
@@ -127,30 +124,73 @@ export abstract class VitalSignScreen<
     const startTime = this.patientInfo?.startTime ?? null;
     const series = (this.state[this.names.series] as T[] | undefined) ?? [];
     const list = (this.state[this.names.list] as T[] | undefined) ?? [];
-    const direction =
-      this.gradient === 'diagonal'
-        ? { start: { x: 1, y: 0 }, end: { x: 0, y: 1 }, locations: [0.2, 1] as const }
-        : {};
     return (
-      <ScrollView style={styles.page} testID={this.testID}>
-        <LinearGradient colors={GRADIENT} {...direction} style={styles.panel}>
-          <SegmentedTabs values={TABS} selectedIndex={selectedIndex} onChange={this.handleIndexChange} />
-          <Text style={styles.subheader}>{renderLabel(selectedIndex, series, startTime)}</Text>
-          {this.renderChart(
-            this.getComponentData(selectedIndex),
-            this.getAvgsByIndex(selectedIndex),
-            startTime,
-          )}
-        </LinearGradient>
+      <VitalSignPage
+        testID={this.testID}
+        gradient={this.gradient}
+        selectedIndex={selectedIndex}
+        onIndexChange={this.handleIndexChange}
+        label={renderLabel(selectedIndex, series, startTime)}
+        chart={this.renderChart(
+          this.getComponentData(selectedIndex),
+          this.getAvgsByIndex(selectedIndex),
+          startTime,
+        )}
+      >
         <AllDataList
           data={list}
           renderRow={this.renderRow}
           isLoading={Boolean(this.props.isLoading) || !isReady}
           noSeparator
         />
-      </ScrollView>
+      </VitalSignPage>
     );
   }
+}
+
+/** The series of a tab: 0 Recent, 1 Week, 2 All. */
+export function tabSeries<T>(series: { recent: T[]; weekly: T[]; all: T[] }, index: number): T[] {
+  if (index === 0) return series.recent;
+  if (index === 1) return series.weekly;
+  if (index === 2) return series.all;
+  return [];
+}
+
+type VitalSignPageProps = {
+  testID: string;
+  gradient: PanelGradient;
+  selectedIndex: number;
+  onIndexChange: (index: number) => void;
+  label: string;
+  chart: ReactNode;
+  /** What stands under the blue panel: the All Data list. */
+  children: ReactNode;
+};
+
+/** The page of every vital screen: the tabs, the date label and the chart on the blue panel. */
+export function VitalSignPage({
+  testID,
+  gradient,
+  selectedIndex,
+  onIndexChange,
+  label,
+  chart,
+  children,
+}: VitalSignPageProps) {
+  const direction =
+    gradient === 'diagonal'
+      ? { start: { x: 1, y: 0 }, end: { x: 0, y: 1 }, locations: [0.2, 1] as const }
+      : {};
+  return (
+    <ScrollView style={styles.page} testID={testID}>
+      <LinearGradient colors={GRADIENT} {...direction} style={styles.panel}>
+        <SegmentedTabs values={TABS} selectedIndex={selectedIndex} onChange={onIndexChange} />
+        <Text style={styles.subheader}>{label}</Text>
+        {chart}
+      </LinearGradient>
+      {children}
+    </ScrollView>
+  );
 }
 
 type VitalSignView = { startProcess(): Promise<void> };
