@@ -5,7 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 import { AnimatedShape } from './charts/AnimatedShape';
 import { BaseChart, type BaseChartProps } from './charts/BaseChart';
 import { toNumber } from './charts/chartHelpers';
-import { createBarScales } from './charts/chartShapes';
 import type {
   ChartLineValues,
   ChartPoint,
@@ -52,15 +51,7 @@ export class BloodPressureChart extends BaseChart<
 
   protected computeNextState(props: BloodPressureChartProps): ChartState {
     const data = props.data ?? [];
-    const { scale, ticks } = createBarScales({
-      data,
-      xAccessor: props.xAccessor,
-      yAccessor: props.yAccessor,
-      y0Accessor: props.y0Accessor,
-      width: this.chartWidth(props),
-      height: this.chartHeight(props),
-      startTime: props.startTime,
-    });
+    const { scale, ticks } = this.barScales(props);
     let { lowest, highest } = rangeOf(data.flatMap((point) => [point.sys, point.dia]));
     if (lowest === undefined || highest === undefined) ({ lowest, highest } = NO_POINTS);
     return {

@@ -4,7 +4,6 @@ import Svg from 'react-native-svg';
 import { AnimatedShape } from './charts/AnimatedShape';
 import { BaseChart, type BaseChartProps } from './charts/BaseChart';
 import { toNumber } from './charts/chartHelpers';
-import { createBarScales } from './charts/chartShapes';
 import type {
   ChartAverages,
   ChartLineValues,
@@ -57,15 +56,7 @@ const rounded = (value: unknown) => {
 /** The range of each point as a bar from its lowest to its highest rate, with a dot at each end. */
 export class HeartRateBarChart extends BaseChart<HeartRatePoint, HeartRateBarChartProps, ChartState> {
   protected computeNextState(props: HeartRateBarChartProps): ChartState {
-    const { scale, ticks } = createBarScales({
-      data: props.data,
-      xAccessor: props.xAccessor,
-      yAccessor: props.yAccessor,
-      y0Accessor: props.y0Accessor,
-      width: this.chartWidth(props),
-      height: this.chartHeight(props),
-      startTime: props.startTime,
-    });
+    const { scale, ticks } = this.barScales(props);
     const values = getDefaultValues(props.avg);
     return {
       scale,

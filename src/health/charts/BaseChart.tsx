@@ -13,6 +13,7 @@ import Svg, { Line } from 'react-native-svg';
 import { ChartBottomAxis } from './ChartBottomAxis';
 import { getChartLineValues, readLocalTime, toNumber } from './chartHelpers';
 import { chartScales } from './chartScales';
+import { createBarScales } from './chartShapes';
 import type {
   ChartAverages,
   ChartPoint,
@@ -137,6 +138,21 @@ export abstract class BaseChart<
 
   protected chartHeight(props: P = this.props): number {
     return props.height ?? CHART_LAYOUT.defaultHeight;
+  }
+
+  /** The scales and the dots of a range chart, over the chart's own size. */
+  protected barScales(
+    props: P & { xAccessor: XAccessor<T>; yAccessor: YAccessor<T>; y0Accessor: YAccessor<T> },
+  ) {
+    return createBarScales({
+      data: props.data,
+      xAccessor: props.xAccessor,
+      yAccessor: props.yAccessor,
+      y0Accessor: props.y0Accessor,
+      width: this.chartWidth(props),
+      height: this.chartHeight(props),
+      startTime: props.startTime,
+    });
   }
 
   getChartLineValues(...args: Parameters<typeof getChartLineValues>) {
