@@ -1,15 +1,13 @@
-import * as fs from 'node:fs';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { createTestStore, type TestStore } from '../../test/store';
 import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { setConnectedStatus } from '../core/state/appSlice';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import { chatActionTypes as T } from '../messaging/chatSlice';
 import type { UnreadMessage } from '../messaging/chatTypes';
 import { daysAfter } from '../ui/dates';
@@ -74,8 +72,7 @@ const OFFLINE = 'You’re not connected to the internet.';
 const MESSAGE = 'You have a new message.';
 
 beforeEach(async () => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  removeChatDatabase();
   await setTrialID(TRIAL);
   await setUserId('7301');
   await onLogin('test-access-token');

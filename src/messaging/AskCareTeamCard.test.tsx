@@ -1,16 +1,14 @@
-import * as fs from 'node:fs';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore, type TestStore } from '../../test/store';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
 import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import { formatDate } from '../ui/dates';
 import { AskCareTeamCard } from './AskCareTeamCard';
 import {
@@ -74,8 +72,7 @@ const previewText = () => screen.getByTestId('last-message-preview');
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 beforeEach(async () => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  removeChatDatabase();
   await setTrialID(TRIAL);
   await setUserId('7301');
   await onLogin('test-access-token');

@@ -1,5 +1,3 @@
-import * as fs from 'node:fs';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -9,13 +7,13 @@ import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_CHAT_ROOM_ID } from '../../devserver/sample/chat';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore, type TestStore } from '../../test/store';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
 import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { setConnectedStatus } from '../core/state/appSlice';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import { formatDate } from '../ui/dates';
 import { getAllMessages, sendMessage, setMessages } from './chatDb';
 import { getUnreadChatMessages } from './chatOperations';
@@ -81,8 +79,7 @@ const own = (id: string, createdAt: number, text = `Mine ${id}`) =>
 
 let store: TestStore;
 beforeEach(async () => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  removeChatDatabase();
   await setTrialID(TRIAL);
   await setUserId(USER_ID);
   await onLogin('test-access-token');

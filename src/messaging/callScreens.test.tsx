@@ -1,5 +1,3 @@
-import * as fs from 'node:fs';
-
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -16,12 +14,12 @@ import { conferenceRoutes } from '../../devserver/routes/conference';
 import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore, type TestStore } from '../../test/store';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
 import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import { CallDuration } from './CallDuration';
 import { getAllMessages } from './chatDb';
 import type { CallerInfo } from './chatWireTypes';
@@ -69,8 +67,7 @@ const CONFERENCE = '/qmvcare/conference';
 
 let store: TestStore;
 beforeEach(async () => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  removeChatDatabase();
   await setTrialID(TRIAL);
   await setUserId('7301');
   await onLogin('test-access-token');

@@ -1,7 +1,5 @@
-import * as fs from 'node:fs';
-
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { setUserId } from '../core/services/sessionStore';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import { sendSystemMessage, uuid } from './callSystemMessages';
 import { getAllMessages } from './chatDb';
 import { ChatMessageType } from './chatTypes';
@@ -10,10 +8,7 @@ jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: async (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
 }));
 
-beforeEach(() => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-});
+beforeEach(removeChatDatabase);
 
 describe('call notes', () => {
   it("are stored in the care team's name with a device-made id, the time of writing and the given kind", async () => {

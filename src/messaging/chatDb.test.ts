@@ -1,8 +1,6 @@
-import * as fs from 'node:fs';
-
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { startDatabaseWipes } from '../core/state/databaseWipes';
 import type { ChangeListener, ChangeSet } from '../core/storage/database';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import {
   deleteChatData,
   getAllMessages,
@@ -33,10 +31,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // The key starts empty in every test; a file written under the previous test's key could not be read.
-beforeEach(() => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-});
+beforeEach(removeChatDatabase);
 
 function recorder<T = Record<string, unknown>>() {
   const calls: { records: T[]; changes: ChangeSet }[] = [];

@@ -1,10 +1,9 @@
-import * as fs from 'node:fs';
-
 import { conferenceRoutes } from '../../devserver/routes/conference';
 import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import type { FaultRule } from '../../devserver/state';
 import { areaState } from '../../devserver/state';
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
@@ -14,7 +13,6 @@ import { patientInfoInitialState } from '../careplan/patientInfoSlice';
 import { getRequestHeaders } from '../core/services/apiClient';
 import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { RETRY_SCHEDULE_MS } from '../core/state/offlineQueue';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import {
   getAllMessages,
   getChatCallInfo as storedRoom,
@@ -56,8 +54,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 let store: TestStore;
 beforeEach(async () => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  removeChatDatabase();
   await setTrialID(TRIAL);
   await setUserId(USER);
   await onLogin('test-access-token');

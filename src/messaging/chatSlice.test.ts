@@ -1,13 +1,11 @@
-import * as fs from 'node:fs';
-
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore } from '../../test/store';
 import { logout } from '../core/state/appOperations';
 import { createAppStore } from '../core/state/store';
-import { databasePath } from '../core/storage/sqliteDriver.node';
 import { getChatCallInfo, setChatCallInfo } from './chatDb';
 import { chatActionTypes, chatInitialState, chatReducer, type ChatState } from './chatSlice';
 import type { Message } from './chatTypes';
@@ -19,10 +17,7 @@ jest.mock('expo-crypto', () => ({
 // Logout asks for the terms page again.
 withDevServer();
 
-beforeEach(() => {
-  const file = databasePath('chat.messages.db');
-  for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-});
+beforeEach(removeChatDatabase);
 
 const run = (actions: UnknownAction[], state: ChatState = chatInitialState()) =>
   actions.reduce(chatReducer, state);
