@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../core/services/log';
 import { useAppSelector } from '../core/state/hooks';
-import { useAfterOpening } from '../education/afterOpening';
 import { Colors } from '../ui/Colors';
 import { RoundedButton } from '../ui/RoundedButton';
 import { renderLabel } from './charts/chartHelpers';
+import { useReadAfterOpening } from './readAfterOpening';
 import { SegmentedTabs } from './SegmentedTabs';
 import { SleepBarChart } from './SleepBarChart';
 import { getSleepCycle } from './sleepCycleDb';
@@ -113,24 +112,7 @@ export function SleepCycleScreen({ navigation }: { navigation: SleepCycleScreenN
   const startTime = useAppSelector((state) => state.patientInfo.startTime) ?? null;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [record, setRecord] = useState<SleepCycle | null>(null);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useAfterOpening(() => {
-    getSleepCycle().then(
-      (stored) => {
-        if (open.current) setRecord(stored);
-      },
-      // The screen stays as it opened, without a night.
-      (error: unknown) => debugLog('SleepCycleScreen: reading the sleep file failed', error),
-    );
-  });
+  useReadAfterOpening(getSleepCycle, setRecord, 'SleepCycleScreen: reading the sleep file failed');
 
   const latest = record?.recent ?? null;
   // The label takes the night itself, placed on the day of its time.

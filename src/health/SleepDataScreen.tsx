@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../core/services/log';
-import { useAfterOpening } from '../education/afterOpening';
 import { Colors } from '../ui/Colors';
 import { localDayKey } from '../ui/dates';
 import { formatSectionDay } from './AllDataList';
+import { useReadAfterOpening } from './readAfterOpening';
 import { getData } from './sleepCycleDb';
 import { clockText, durationText, prepareSections } from './sleepCycleRules';
 import type { SleepCycleRecent } from './sleepCycleTypes';
@@ -33,23 +32,7 @@ function NightRows({ night }: { night: SleepCycleRecent }) {
 /** Every stored night by local day, newest day first; read once, after the opening transition. */
 export function SleepDataScreen() {
   const [nights, setNights] = useState<SleepCycleRecent[]>([]);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useAfterOpening(() => {
-    getData().then(
-      (stored) => {
-        if (open.current) setNights(stored);
-      },
-      (error: unknown) => debugLog('SleepDataScreen: reading the nights failed', error),
-    );
-  });
+  useReadAfterOpening(getData, setNights, 'SleepDataScreen: reading the nights failed');
 
   return (
     <ScrollView style={styles.page} testID="sleep-data.screen">
