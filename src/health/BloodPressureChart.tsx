@@ -3,28 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AnimatedShape } from './charts/AnimatedShape';
-import { BaseChart, type BaseChartProps } from './charts/BaseChart';
+import { BaseChart, type RangeChartProps } from './charts/BaseChart';
 import { toNumber } from './charts/chartHelpers';
-import type {
-  ChartLineValues,
-  ChartPoint,
-  ChartScaleSet,
-  ChartTick,
-  XAccessor,
-  YAccessor,
-} from './charts/chartTypes';
+import type { ChartLineValues, ChartPoint, ChartScaleSet, ChartTick } from './charts/chartTypes';
 import { createBarChart } from './charts/createBarChart';
 import { rangeOf, roundedAverage } from './vitalSignPoints';
 
 export type BloodPressureChartPoint = ChartPoint & { sys?: number; dia?: number };
 
-export type BloodPressureChartProps = BaseChartProps<BloodPressureChartPoint> & {
-  xAccessor: XAccessor<BloodPressureChartPoint>;
-  /** The diastolic pressure, the lower end of each bar. */
-  yAccessor: YAccessor<BloodPressureChartPoint>;
-  /** The systolic pressure, the upper end. */
-  y0Accessor: YAccessor<BloodPressureChartPoint>;
-};
+/** `yAccessor` gives the diastolic pressure, the lower end of each bar; `y0Accessor` the systolic. */
+export type BloodPressureChartProps = RangeChartProps<BloodPressureChartPoint>;
 
 type ChartState = {
   scale: ChartScaleSet;

@@ -2,24 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { AnimatedShape } from './charts/AnimatedShape';
-import { BaseChart, type BaseChartProps } from './charts/BaseChart';
+import { BaseChart, type RangeChartProps } from './charts/BaseChart';
 import { toNumber } from './charts/chartHelpers';
-import type {
-  ChartAverages,
-  ChartLineValues,
-  ChartScaleSet,
-  ChartTick,
-  XAccessor,
-  YAccessor,
-} from './charts/chartTypes';
+import type { ChartAverages, ChartLineValues, ChartScaleSet, ChartTick } from './charts/chartTypes';
 import { createBarChart } from './charts/createBarChart';
 import type { HeartRatePoint } from './heartRateTypes';
 
-export type HeartRateBarChartProps = BaseChartProps<HeartRatePoint> & {
-  xAccessor: XAccessor<HeartRatePoint>;
-  yAccessor: YAccessor<HeartRatePoint>;
-  y0Accessor: YAccessor<HeartRatePoint>;
-};
+export type HeartRateBarChartProps = RangeChartProps<HeartRatePoint>;
 
 type ChartState = {
   scale: ChartScaleSet;

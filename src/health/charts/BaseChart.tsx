@@ -41,6 +41,13 @@ export type BaseChartProps<T extends ChartPoint> = {
   y0Accessor?: YAccessor<T>;
 };
 
+/** A chart whose points each run from the `yAccessor` value up to the `y0Accessor` one. */
+export type RangeChartProps<T extends ChartPoint> = BaseChartProps<T> & {
+  xAccessor: XAccessor<T>;
+  yAccessor: YAccessor<T>;
+  y0Accessor: YAccessor<T>;
+};
+
 export type ChartLabelOption = {
   name: string;
   value: ChartValue;
@@ -141,9 +148,7 @@ export abstract class BaseChart<
   }
 
   /** The scales and the dots of a range chart, over the chart's own size. */
-  protected barScales(
-    props: P & { xAccessor: XAccessor<T>; yAccessor: YAccessor<T>; y0Accessor: YAccessor<T> },
-  ) {
+  protected barScales(props: P & RangeChartProps<T>) {
     return createBarScales({
       data: props.data,
       xAccessor: props.xAccessor,
