@@ -1,14 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { dailyPlanRoutes } from '../../devserver/routes/dailyPlan';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
+import { HomeStandIn, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
@@ -32,13 +31,9 @@ const thisMonth = (day: number, hour = 0, minute = 0) => {
 };
 const key = (day: number) => localDayKey(thisMonth(day));
 
-const Stack = createStackNavigator<SignedInParamList>();
 const navigation = createNavigationContainerRef<SignedInParamList>();
 let store: TestStore;
 
-function Home() {
-  return <Text>Home</Text>;
-}
 function Details({ route }: { route: { params?: object } }) {
   return <Text>{`details ${JSON.stringify(route.params)}`}</Text>;
 }
@@ -94,18 +89,11 @@ const setHistory = (history: MedicationHistory[]) =>
   });
 
 async function openCarePlan() {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="CarePlan" component={CarePlanScreen} />
-          <Stack.Screen name="SideEffectDetails" component={Details} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await renderRouteStack(store, navigation, [
+    { name: 'Home', component: HomeStandIn },
+    { name: 'CarePlan', component: CarePlanScreen },
+    { name: 'SideEffectDetails', component: Details },
+  ]);
   act(() => navigation.navigate('CarePlan'));
   // Lets the opening transition run to its end.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));

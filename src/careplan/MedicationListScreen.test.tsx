@@ -1,11 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { withDevServer } from '../../test/devserver';
+import { HomeStandIn, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
@@ -27,7 +25,6 @@ const historyRequests = () => dev.server.state.requests.filter((r) => r.path ===
 const slowHistory = (rule: { status?: number; delayMs?: number }) =>
   dev.server.state.faults.push({ path: HISTORY_PATH, times: 1, ...rule });
 
-const Stack = createStackNavigator<SignedInParamList>();
 const navigation = createNavigationContainerRef<SignedInParamList>();
 let store: TestStore;
 
@@ -38,23 +35,12 @@ beforeEach(async () => {
   store = await createTestStore();
 });
 
-function Home() {
-  return <Text>Home</Text>;
-}
-
 async function openList() {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Medication" component={MedicationListScreen} />
-          <Stack.Screen name="MedicationDetails" component={MedicationDetailsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await renderRouteStack(store, navigation, [
+    { name: 'Home', component: HomeStandIn },
+    { name: 'Medication', component: MedicationListScreen },
+    { name: 'MedicationDetails', component: MedicationDetailsScreen },
+  ]);
   act(() => navigation.navigate('Medication'));
 }
 

@@ -1,8 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { lessonsRoutes } from '../../devserver/routes/lessons';
 import { mediaRoutes } from '../../devserver/routes/media';
@@ -11,6 +9,7 @@ import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
+import { type Opening, openRoutes, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import App from '../app/App';
 import { NavigationService } from '../app/NavigationService';
@@ -43,7 +42,6 @@ beforeEach(async () => {
   store.dispatch(getLessonsSuccess({ lessons: lessons() }));
 });
 
-const Stack = createStackNavigator<SignedInParamList>();
 const navigation = createNavigationContainerRef<SignedInParamList>();
 
 function RouteProbe() {
@@ -51,31 +49,19 @@ function RouteProbe() {
   return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
 }
 
-type Opening = { name: keyof SignedInParamList; params?: object };
-
 /** The signed-in stack's lesson routes, opened one after the other from the home tabs. */
 async function openStack(...openings: Opening[]) {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={RouteProbe} />
-          <Stack.Screen name="OnboardingStorage" component={RouteProbe} />
-          <Stack.Screen name="AllLessons" component={AllLessonsScreen} />
-          <Stack.Screen
-            name="LessonDetails"
-            component={LessonDetailsScreen}
-            getId={({ params }) => lessonDetailsRouteId(params)}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  for (const { name, params } of openings) {
-    const open = navigation.navigate as (routeName: string, routeParams?: object) => void;
-    act(() => open(name, params));
-  }
+  await renderRouteStack(store, navigation, [
+    { name: 'Home', component: RouteProbe },
+    { name: 'OnboardingStorage', component: RouteProbe },
+    { name: 'AllLessons', component: AllLessonsScreen },
+    {
+      name: 'LessonDetails',
+      component: LessonDetailsScreen,
+      getId: ({ params }: { params: SignedInParamList['LessonDetails'] }) => lessonDetailsRouteId(params),
+    },
+  ]);
+  openRoutes(navigation, ...openings);
 }
 
 const stackNames = () => navigation.getState()?.routes.map((r) => r.name);

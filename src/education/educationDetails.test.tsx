@@ -1,8 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { educationRoutes } from '../../devserver/routes/education';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -12,6 +10,7 @@ import { eventually } from '../../test/eventually';
 import { __expoVideoForTests } from '../../test/mocks/expoVideo';
 import { __intentLauncherForTests } from '../../test/mocks/intentLauncher';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
@@ -44,7 +43,6 @@ beforeEach(async () => {
   await store.dispatch(getEducation());
 });
 
-const Stack = createStackNavigator<SignedInParamList>();
 const navigation = createNavigationContainerRef<SignedInParamList>();
 
 function RouteProbe() {
@@ -54,24 +52,18 @@ function RouteProbe() {
 
 /** The signed-in stack's education routes, with an item opened over the home tabs. */
 async function openItem(id: string, from: 'Today' | 'Education' = 'Today') {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={RouteProbe} />
-          <Stack.Screen name="Education" component={RouteProbe} />
-          <Stack.Screen
-            name="EducationDetails"
-            component={EducationDetailsScreen}
-            options={educationDetailsOptions}
-            getId={({ params }) => educationDetailsRouteId(params)}
-          />
-          <Stack.Screen name="pdf" component={PdfScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await renderRouteStack(store, navigation, [
+    { name: 'Home', component: RouteProbe },
+    { name: 'Education', component: RouteProbe },
+    {
+      name: 'EducationDetails',
+      component: EducationDetailsScreen,
+      options: educationDetailsOptions,
+      getId: ({ params }: { params: SignedInParamList['EducationDetails'] }) =>
+        educationDetailsRouteId(params),
+    },
+    { name: 'pdf', component: PdfScreen },
+  ]);
   if (from === 'Education') act(() => navigation.navigate('Education'));
   act(() =>
     navigation.navigate('EducationDetails', {

@@ -1,5 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
@@ -9,6 +8,7 @@ import { buildSampleEducation } from '../../devserver/sample/education';
 import { buildSampleLessons } from '../../devserver/sample/lessons';
 import { SAMPLE_PATIENT_IDS, samplePatientRecord } from '../../devserver/sample/patient';
 import { withDevServer } from '../../test/devserver';
+import { renderRouteStack } from '../../test/routeStack';
 import { createTestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { getPatientInfoStart, getPatientInfoSuccess } from '../careplan/patientInfoSlice';
@@ -204,7 +204,6 @@ describe('EducationLessonsCard', () => {
 });
 
 describe('EducationScreen', () => {
-  const Stack = createStackNavigator<SignedInParamList>();
   const navigation = createNavigationContainerRef<SignedInParamList>();
 
   function RouteProbe() {
@@ -213,20 +212,13 @@ describe('EducationScreen', () => {
   }
 
   async function openEducation() {
-    render(
-      <Provider store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={RouteProbe} />
-            <Stack.Screen name="Info" component={RouteProbe} />
-            <Stack.Screen name="Education" component={EducationScreen} />
-            <Stack.Screen name="EducationDetails" component={RouteProbe} />
-            <Stack.Screen name="AllLessons" component={RouteProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    await renderRouteStack(store, navigation, [
+      { name: 'Home', component: RouteProbe },
+      { name: 'Info', component: RouteProbe },
+      { name: 'Education', component: EducationScreen },
+      { name: 'EducationDetails', component: RouteProbe },
+      { name: 'AllLessons', component: RouteProbe },
+    ]);
     act(() => navigation.navigate('Info'));
     act(() => navigation.navigate('Education'));
     await screen.findByTestId('education-screen');

@@ -1,11 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { buildSampleLessons } from '../../devserver/sample/lessons';
+import { renderRouteStack } from '../../test/routeStack';
 import { createTestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
@@ -113,7 +113,6 @@ describe('AllDailyLessons', () => {
 });
 
 describe('AllLessonsScreen', () => {
-  const Stack = createStackNavigator<SignedInParamList>();
   const navigation = createNavigationContainerRef<SignedInParamList>();
 
   function RouteProbe() {
@@ -132,19 +131,12 @@ describe('AllLessonsScreen', () => {
     store.dispatch(getPatientInfoSuccess({ startTime } as never));
     store.dispatch(getLessonsSuccess({ lessons: list }));
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    render(
-      <Provider store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={RouteProbe} />
-            <Stack.Screen name="OnboardingStorage" component={RouteProbe} />
-            <Stack.Screen name="AllLessons" component={AllLessonsScreen} />
-            <Stack.Screen name="LessonDetails" component={RouteProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    await renderRouteStack(store, navigation, [
+      { name: 'Home', component: RouteProbe },
+      { name: 'OnboardingStorage', component: RouteProbe },
+      { name: 'AllLessons', component: AllLessonsScreen },
+      { name: 'LessonDetails', component: RouteProbe },
+    ]);
     for (const name of below) act(() => navigation.navigate(name, undefined));
     act(() => navigation.navigate('AllLessons', params));
     await screen.findByTestId('all-lessons-list');

@@ -1,12 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { withDevServer } from '../../test/devserver';
+import { HomeStandIn, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
@@ -216,7 +214,6 @@ describe('the heart-rate series', () => {
 });
 
 describe('HeartRateScreen', () => {
-  const Stack = createStackNavigator<SignedInParamList>();
   const navigation = createNavigationContainerRef<SignedInParamList>();
   let store: TestStore;
 
@@ -226,22 +223,11 @@ describe('HeartRateScreen', () => {
     store = await createTestStore();
   });
 
-  function Home() {
-    return <Text>Home</Text>;
-  }
-
   async function openScreen() {
-    render(
-      <Provider store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="HeartRate" component={HeartRateRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    await renderRouteStack(store, navigation, [
+      { name: 'Home', component: HomeStandIn },
+      { name: 'HeartRate', component: HeartRateRoute },
+    ]);
     act(() => navigation.navigate('HeartRate'));
   }
 

@@ -1,9 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
+import { HomeStandIn, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList, SleepCycleParamList } from '../app/routes';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
@@ -90,13 +89,8 @@ async function storeNights(nights: SleepCycleRecent[]) {
   await setAll(all.data.length ? all : null);
 }
 
-const Signed = createStackNavigator<SignedInParamList>();
 const Sleep = createStackNavigator<SleepCycleParamList>();
 const navigation = createNavigationContainerRef<SignedInParamList>();
-
-function Home() {
-  return <Text>Home</Text>;
-}
 
 function SleepStack() {
   return (
@@ -118,17 +112,10 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 async function openSleepCycle() {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Signed.Navigator initialRouteName="Home">
-          <Signed.Screen name="Home" component={Home} />
-          <Signed.Screen name="SleepCycle" component={SleepStack} />
-        </Signed.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await renderRouteStack(store, navigation, [
+    { name: 'Home', component: HomeStandIn },
+    { name: 'SleepCycle', component: SleepStack },
+  ]);
   act(() => navigation.navigate('SleepCycle'));
   await screen.findByTestId('sleep-cycle.screen');
 }

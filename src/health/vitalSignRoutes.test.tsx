@@ -1,11 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { withDevServer } from '../../test/devserver';
+import { HomeStandIn, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
@@ -27,7 +25,6 @@ const path = (kind: string) => `/qmvcare/serverapi/patients/${SAMPLE_PATIENT_IDS
 
 type Route = 'Weight' | 'Temperature' | 'Pulse' | 'BloodPressure' | 'BloodGlucose';
 
-const Stack = createStackNavigator<SignedInParamList>();
 const navigation = createNavigationContainerRef<SignedInParamList>();
 let store: TestStore;
 
@@ -38,26 +35,15 @@ beforeEach(async () => {
   store = await createTestStore();
 });
 
-function Home() {
-  return <Text>Home</Text>;
-}
-
 async function openApp() {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Weight" component={WeightRoute} />
-          <Stack.Screen name="Temperature" component={TemperatureRoute} />
-          <Stack.Screen name="Pulse" component={PulseRoute} />
-          <Stack.Screen name="BloodPressure" component={BloodPressureRoute} />
-          <Stack.Screen name="BloodGlucose" component={BloodGlucoseRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await renderRouteStack(store, navigation, [
+    { name: 'Home', component: HomeStandIn },
+    { name: 'Weight', component: WeightRoute },
+    { name: 'Temperature', component: TemperatureRoute },
+    { name: 'Pulse', component: PulseRoute },
+    { name: 'BloodPressure', component: BloodPressureRoute },
+    { name: 'BloodGlucose', component: BloodGlucoseRoute },
+  ]);
 }
 
 // The list of each screen waits for its kind's fetch only where the kind has a loading flag.

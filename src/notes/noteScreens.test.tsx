@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { notesRoutes } from '../../devserver/routes/notes';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -11,6 +9,7 @@ import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { type Opening, openRoutes, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList } from '../app/routes';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
@@ -59,7 +58,6 @@ const removals = () => store.actionsOf(notesActionTypes.REMOVE_NOTE);
 /** Lets a write that waits for the stored trial id reach the store; none arrives after this. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
-const Stack = createStackNavigator<SignedInParamList>();
 const navigation = createNavigationContainerRef<SignedInParamList>();
 const stack = () => navigation.getRootState()?.routes.map((r) => r.name);
 const pressHardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -70,28 +68,16 @@ function RouteProbe() {
   return <Text testID={`route-${route.name}`}>{route.name}</Text>;
 }
 
-type Opening = { name: keyof SignedInParamList; params?: object };
-
 /** The signed-in stack's note routes, opened one after the other over the home tabs. */
 async function openStack(...openings: Opening[]) {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={RouteProbe} />
-          <Stack.Screen name="AllNotes" component={RouteProbe} />
-          <Stack.Screen name="NoteDetails" component={DetailNote} />
-          <Stack.Screen name="AddNotes" component={AddNotes} />
-          <Stack.Screen name="EditNotes" component={EditNotes} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  for (const { name, params } of openings) {
-    const open = navigation.navigate as (routeName: string, routeParams?: object) => void;
-    act(() => open(name, params));
-  }
+  await renderRouteStack(store, navigation, [
+    { name: 'Home', component: RouteProbe },
+    { name: 'AllNotes', component: RouteProbe },
+    { name: 'NoteDetails', component: DetailNote },
+    { name: 'AddNotes', component: AddNotes },
+    { name: 'EditNotes', component: EditNotes },
+  ]);
+  openRoutes(navigation, ...openings);
 }
 
 describe('AddNotes', () => {
