@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { watchClosedListeners } from '../../test/closedListeners';
 import { createTestStore, type TestStore } from '../../test/store';
-import type { ChangeListener } from '../core/storage/database';
 import * as medicationDb from './medicationDb';
 import { deleteMedicationData, setHistory } from './medicationDb';
 import { MedicationSummaryCard } from './MedicationSummaryCard';
@@ -199,30 +199,17 @@ describe('MedicationSummaryCard', () => {
 
   it('removes its listener when it closes, even one still being added', async () => {
     // Each listener the card adds is wrapped, to count the calls it still gets once closed.
-    const real = { track: medicationDb.trackMedication, untrack: medicationDb.untrackMedication };
-    const wrapped = new Map<unknown, ChangeListener>();
-    let callsAfterClose = 0;
-    let closed = false;
-    jest.spyOn(medicationDb, 'trackMedication').mockImplementation((kind, listener) => {
-      const counting: ChangeListener = (...args) => {
-        if (closed) callsAfterClose += 1;
-        listener(...args);
-      };
-      wrapped.set(listener, counting);
-      return real.track(kind, counting);
-    });
-    const untrack = jest
-      .spyOn(medicationDb, 'untrackMedication')
-      .mockImplementation((kind, listener) => real.untrack(kind, wrapped.get(listener) ?? listener));
+    const watch = watchClosedListeners(medicationDb, 'trackMedication', 'untrackMedication');
+    const { untrack } = watch;
 
     renderCard().unmount();
-    closed = true;
+    watch.closed = true;
     await settle();
     expect(untrack).toHaveBeenCalledTimes(1);
     expect(untrack.mock.calls[0][0]).toBe('history');
 
     await setHistory([current('ONGOING')]);
     await settle();
-    expect(callsAfterClose).toBe(0);
+    expect(watch.callsAfterClose).toBe(0);
   });
 });

@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 import { sideEffectsRoutes } from '../../devserver/routes/sideEffects';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
+import { watchClosedListeners } from '../../test/closedListeners';
 import { withDevServer } from '../../test/devserver';
 import { createTestStore, type TestStore } from '../../test/store';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
-import type { ChangeListener } from '../core/storage/database';
 import { setSymptoms as setCatalogue } from './medicationDb';
 import { SideEffectDetailsScreen } from './SideEffectDetailsScreen';
 import { SideEffectListScreen } from './SideEffectListScreen';
@@ -241,29 +241,16 @@ describe('SideEffectsSummaryCard', () => {
   });
 
   it('removes its listener when it closes, even one still being added', async () => {
-    const real = { track: sideEffectsDb.trackSideEffects, untrack: sideEffectsDb.untrackSideEffects };
-    const wrapped = new Map<unknown, ChangeListener>();
-    let callsAfterClose = 0;
-    let closed = false;
-    jest.spyOn(sideEffectsDb, 'trackSideEffects').mockImplementation((kind, listener) => {
-      const counting: ChangeListener = (...args) => {
-        if (closed) callsAfterClose += 1;
-        listener(...args);
-      };
-      wrapped.set(listener, counting);
-      return real.track(kind, counting);
-    });
-    const untrack = jest
-      .spyOn(sideEffectsDb, 'untrackSideEffects')
-      .mockImplementation((kind, listener) => real.untrack(kind, wrapped.get(listener) ?? listener));
+    const watch = watchClosedListeners(sideEffectsDb, 'trackSideEffects', 'untrackSideEffects');
+    const { untrack } = watch;
 
     card().unmount();
-    closed = true;
+    watch.closed = true;
     await settle();
     expect(untrack).toHaveBeenCalledTimes(1);
     expect(untrack.mock.calls[0]![0]).toBe('report');
     await setReports([report('a', today(9))]);
     await settle();
-    expect(callsAfterClose).toBe(0);
+    expect(watch.callsAfterClose).toBe(0);
   });
 });

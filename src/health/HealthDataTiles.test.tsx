@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { healthDataRoutes } from '../../devserver/routes/healthData';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
+import { watchClosedListeners } from '../../test/closedListeners';
 import { withDevServer } from '../../test/devserver';
 import { createTestStore } from '../../test/store';
 import { getChartsDatas } from '../app/refresh';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
 import { logout } from '../core/state/appOperations';
-import type { ChangeListener } from '../core/storage/database';
 import * as healthDataDb from './healthDataDb';
 import { setBloodPressure, setSPO, setTemperature, setWeight } from './healthDataDb';
 import { HEALTH_DATA_TILES, type HealthDataRoute, latestReading } from './healthDataTileRules';
@@ -156,29 +156,16 @@ describe('the vital-sign tiles', () => {
   });
 
   it('remove their listener when they close, even one still being added', async () => {
-    const real = { track: healthDataDb.trackHealthData, untrack: healthDataDb.untrackHealthData };
-    const wrapped = new Map<unknown, ChangeListener>();
-    let callsAfterClose = 0;
-    let closed = false;
-    jest.spyOn(healthDataDb, 'trackHealthData').mockImplementation((listener) => {
-      const counting: ChangeListener = (...args) => {
-        if (closed) callsAfterClose += 1;
-        listener(...args);
-      };
-      wrapped.set(listener, counting);
-      return real.track(counting);
-    });
-    const untrack = jest
-      .spyOn(healthDataDb, 'untrackHealthData')
-      .mockImplementation((listener) => real.untrack(wrapped.get(listener) ?? listener));
+    const watch = watchClosedListeners(healthDataDb, 'trackHealthData', 'untrackHealthData');
+    const { untrack } = watch;
 
     renderTiles().unmount();
-    closed = true;
+    watch.closed = true;
     await settle();
     expect(untrack).toHaveBeenCalledTimes(1);
 
     await setWeight([weightReading('w1', 1_000, 150)]);
     await settle();
-    expect(callsAfterClose).toBe(0);
+    expect(watch.callsAfterClose).toBe(0);
   });
 });
