@@ -5,23 +5,16 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { mediaRoutes } from '../../devserver/routes/media';
 import { patientRoutes } from '../../devserver/routes/patients';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
+import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore, type TestStore } from '../../test/store';
-import App from '../app/App';
 import { renderLeftButton } from '../app/headerControls';
 import { sendFeedbackFailure, sendFeedbackSuccess } from '../careplan/patientInfoSlice';
 import { settings } from '../core/services/settings';
-import {
-  getTermsVersion,
-  onLogin,
-  SESSION_KEYS,
-  setTermsVersion,
-  setTrialID,
-} from '../core/services/sessionStore';
+import { getTermsVersion, onLogin, SESSION_KEYS, setTrialID } from '../core/services/sessionStore';
 import { verifyCodeSuccess } from '../core/state/verifyCodeSlice';
 import { secureStorage } from '../native/secureStorage';
 import { AboutScreen, DEVELOPER_TAP_THRESHOLD } from './AboutScreen';
@@ -36,11 +29,8 @@ const feedbackReceived = () => areaState(dev.server.state, patientRoutes).feedba
 
 describe('the overflow menu', () => {
   async function openSignedIn(): Promise<TestStore> {
-    await setTermsVersion(areaState(dev.server.state, mediaRoutes).termsVersion);
     await setTrialID(TRIAL);
-    await onLogin(TOKEN);
-    const store = await createTestStore();
-    render(<App store={store} />);
+    const store = await renderSignedInApp(dev, { token: TOKEN });
     await screen.findByTestId('today-screen');
     return store;
   }

@@ -3,14 +3,10 @@ import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { Linking } from 'react-native';
 
-import { mediaRoutes } from '../../devserver/routes/media';
-import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
-import { createTestStore, type TestStore } from '../../test/store';
-import App from '../app/App';
+import { renderSignedInApp } from '../../test/signedInApp';
+import { type TestStore } from '../../test/store';
 import { NavigationService } from '../app/NavigationService';
-import { SESSION_KEYS, setTermsVersion } from '../core/services/sessionStore';
-import { secureStorage } from '../native/secureStorage';
 import { noticeOfLink, noticeText, THIRD_PARTY_NOTICES } from './thirdPartyNotices';
 import { ThirdPartyNoticesDetailsScreen } from './ThirdPartyNoticesDetailsScreen';
 
@@ -74,10 +70,7 @@ describe('the notices screens', () => {
   });
 
   it('list the libraries under a bar that leaves them; a row opens its licence page, which has no bar', async () => {
-    await setTermsVersion(areaState(dev.server.state, mediaRoutes).termsVersion);
-    await secureStorage.setItem(SESSION_KEYS.AUTHENTICATION_TOKEN, 'token-1');
-    const store = await createTestStore();
-    render(<App store={store} />);
+    const store = await renderSignedInApp(dev);
     await screen.findByTestId('today-screen');
     await quiet(store);
 

@@ -13,12 +13,12 @@ import { mediaRoutes } from '../../devserver/routes/media';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore } from '../../test/store';
 import { type AnalyticsSink, setAnalyticsSink } from '../core/services/analytics';
-import { SESSION_KEYS, setTermsVersion } from '../core/services/sessionStore';
+import { setTermsVersion } from '../core/services/sessionStore';
 import { logout } from '../core/state/appOperations';
 import type { AppStore } from '../core/state/store';
-import { secureStorage } from '../native/secureStorage';
 import App from './App';
 import { NavigationService } from './NavigationService';
 
@@ -63,9 +63,7 @@ function setNetwork(state: Parameters<typeof __netInfoForTests.set>[0]) {
 
 /** Starts the app signed in and waits until the opening refresh and probe are done. */
 async function openSignedIn(): Promise<AppStore> {
-  await secureStorage.setItem(SESSION_KEYS.AUTHENTICATION_TOKEN, 'token-1');
-  const store = await createTestStore();
-  render(<App store={store} />);
+  const store = await renderSignedInApp(dev);
   await screen.findByTestId('today-screen');
   await waitFor(() => {
     expect(store.getState().app.serverIsOnline).toBe(true);

@@ -1,22 +1,20 @@
 import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lessonsRoutes } from '../../devserver/routes/lessons';
-import { mediaRoutes } from '../../devserver/routes/media';
 import { buildSampleLessons } from '../../devserver/sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { type Opening, openRoutes, renderRouteStack } from '../../test/routeStack';
+import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore, type TestStore } from '../../test/store';
-import App from '../app/App';
 import { NavigationService } from '../app/NavigationService';
 import type { SignedInParamList } from '../app/routes';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
-import { onLogin, SESSION_KEYS, setTermsVersion, setTrialID } from '../core/services/sessionStore';
-import { secureStorage } from '../native/secureStorage';
+import { onLogin, setTrialID } from '../core/services/sessionStore';
 import { AllLessonsScreen } from './AllLessonsScreen';
 import { LessonDetailsScreen } from './LessonDetailsScreen';
 import { lessonDetailsRouteId } from './lessonSlideRules';
@@ -282,9 +280,7 @@ describe('the slide show in the signed-in app', () => {
   }
 
   it('is keyed by its lesson: the same lesson is returned to, another one opens over it', async () => {
-    await setTermsVersion(areaState(dev.server.state, mediaRoutes).termsVersion);
-    await secureStorage.setItem(SESSION_KEYS.AUTHENTICATION_TOKEN, 'token-1');
-    render(<App store={store} />);
+    await renderSignedInApp(dev, { store });
     await screen.findByTestId('today-screen');
     await refreshDone();
     const signedInStack = async () =>

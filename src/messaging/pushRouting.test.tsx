@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { mediaRoutes } from '../../devserver/routes/media';
 import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -9,11 +8,10 @@ import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __notificationsForTests as push } from '../../test/mocks/expoNotifications';
+import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore, type TestStore } from '../../test/store';
-import App from '../app/App';
 import { whenNavigatorReady } from '../app/NavigationService';
-import { SESSION_KEYS, setTermsVersion, setTrialID, setUserId } from '../core/services/sessionStore';
-import { secureStorage } from '../native/secureStorage';
+import { setTrialID, setUserId } from '../core/services/sessionStore';
 import type { SystemCallDisplay } from './systemCallDisplay';
 import { createCallDisplayService } from './CallDisplayService';
 import { getAllMessages, getUnreadMessages } from './chatDb';
@@ -58,12 +56,9 @@ async function quiet(): Promise<void> {
 }
 
 async function openSignedIn({ untilToday = true } = {}): Promise<TestStore> {
-  await setTermsVersion(areaState(dev.server.state, mediaRoutes).termsVersion);
   await setTrialID(SAMPLE_PATIENT_IDS.trialId);
   await setUserId(SAMPLE_CAREGIVER.userId);
-  await secureStorage.setItem(SESSION_KEYS.AUTHENTICATION_TOKEN, 'token-1');
-  const store = await createTestStore();
-  render(<App store={store} />);
+  const store = await renderSignedInApp(dev);
   if (untilToday) await screen.findByTestId('today-screen');
   navigator = await whenNavigatorReady();
   return store;
