@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
+import { layOutList } from '../../test/allDataList';
 import { withDevServer } from '../../test/devserver';
 import { HomeStandIn, renderRouteStack } from '../../test/routeStack';
 import { createTestStore, type TestStore } from '../../test/store';
@@ -50,19 +51,6 @@ const rowTexts = () =>
   within(screen.getByTestId('all-data.list'))
     .queryAllByText(/ bpm$|^(MIN|MAX|AVG HR)$|^\d{1,2}:\d{2} [AP]M/)
     .map((t) => t.props.children);
-
-/**
- * Gives the list the size the device would, so that it draws every row it has taken; nothing lays
- * views out under Jest.
- */
-function layOutList() {
-  const list = screen.getByTestId('all-data.list');
-  act(() => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
-    fireEvent(list, 'contentSizeChange', 400, 4000);
-  });
-  act(() => jest.runOnlyPendingTimers());
-}
 
 beforeEach(removeHealthDataFile);
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentClass, createRef } from 'react';
 
+import { layOutList } from '../../test/allDataList';
 import { createBloodGlucosePaths } from './BloodGlucoseChart';
 import { BloodGlucoseScreen } from './BloodGlucoseScreen';
 import { BloodPressureScreen } from './BloodPressureScreen';
@@ -65,15 +66,6 @@ const lineValues = () =>
       .join(''),
   );
 const dots = () => screen.queryAllByTestId('chart-dot');
-
-function layOutList() {
-  const list = screen.getByTestId('all-data.list');
-  act(() => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
-    fireEvent(list, 'contentSizeChange', 400, 4000);
-  });
-  act(() => jest.runOnlyPendingTimers());
-}
 
 const rowTexts = () =>
   within(screen.getByTestId('all-data.list'))

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { type ComponentClass, createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { layOutList } from '../../test/allDataList';
 import { DAVivarovud } from '../native/DAVivarovud';
 import { setSPO, setTemperature, setWeight } from './healthDataDb';
 import { removeHealthDataFile, weightReading } from './healthDataTesting';
@@ -73,16 +74,6 @@ const lineValues = () =>
       .join(''),
   );
 const dots = () => screen.queryAllByTestId('chart-dot');
-
-/** Gives the list a size, so that it draws every row it has taken; nothing lays views out under Jest. */
-function layOutList() {
-  const list = screen.getByTestId('all-data.list');
-  act(() => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
-    fireEvent(list, 'contentSizeChange', 400, 4000);
-  });
-  act(() => jest.runOnlyPendingTimers());
-}
 
 const rowTexts = () =>
   within(screen.getByTestId('all-data.list'))
