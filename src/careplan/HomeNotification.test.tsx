@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
-import { removeChatDatabase } from '../../test/chatDatabase';
+import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { createTestStore, type TestStore } from '../../test/store';
-import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { setConnectedStatus } from '../core/state/appSlice';
 import { chatActionTypes as T } from '../messaging/chatSlice';
 import type { UnreadMessage } from '../messaging/chatTypes';
@@ -72,10 +71,7 @@ const OFFLINE = 'You’re not connected to the internet.';
 const MESSAGE = 'You have a new message.';
 
 beforeEach(async () => {
-  removeChatDatabase();
-  await setTrialID(TRIAL);
-  await setUserId('7301');
-  await onLogin('test-access-token');
+  await signInWithEmptyChat('7301');
   store = await createTestStore();
   store.dispatch(getPatientInfoSuccess({ firstName: 'Maren', lastName: 'Holt' }));
 });

@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
-import { removeChatDatabase } from '../../test/chatDatabase';
+import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore, type TestStore } from '../../test/store';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
-import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { formatDate } from '../ui/dates';
 import { AskCareTeamCard } from './AskCareTeamCard';
 import {
@@ -72,10 +71,7 @@ const previewText = () => screen.getByTestId('last-message-preview');
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 beforeEach(async () => {
-  removeChatDatabase();
-  await setTrialID(TRIAL);
-  await setUserId('7301');
-  await onLogin('test-access-token');
+  await signInWithEmptyChat('7301');
   store = await createTestStore();
   store.dispatch(getPatientInfoSuccess(PATIENT));
 });

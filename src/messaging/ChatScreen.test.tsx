@@ -7,12 +7,11 @@ import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_CHAT_ROOM_ID } from '../../devserver/sample/chat';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
-import { removeChatDatabase } from '../../test/chatDatabase';
+import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore, type TestStore } from '../../test/store';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
-import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { setConnectedStatus } from '../core/state/appSlice';
 import { formatDate } from '../ui/dates';
 import { getAllMessages, sendMessage, setMessages } from './chatDb';
@@ -79,10 +78,7 @@ const own = (id: string, createdAt: number, text = `Mine ${id}`) =>
 
 let store: TestStore;
 beforeEach(async () => {
-  removeChatDatabase();
-  await setTrialID(TRIAL);
-  await setUserId(USER_ID);
-  await onLogin('test-access-token');
+  await signInWithEmptyChat(USER_ID);
   store = await createTestStore();
   store.dispatch(getPatientInfoSuccess(PATIENT));
   store.dispatch({

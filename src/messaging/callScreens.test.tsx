@@ -14,12 +14,11 @@ import { conferenceRoutes } from '../../devserver/routes/conference';
 import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
-import { removeChatDatabase } from '../../test/chatDatabase';
+import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore, type TestStore } from '../../test/store';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
-import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { CallDuration } from './CallDuration';
 import { getAllMessages } from './chatDb';
 import type { CallerInfo } from './chatWireTypes';
@@ -67,10 +66,7 @@ const CONFERENCE = '/qmvcare/conference';
 
 let store: TestStore;
 beforeEach(async () => {
-  removeChatDatabase();
-  await setTrialID(TRIAL);
-  await setUserId('7301');
-  await onLogin('test-access-token');
+  await signInWithEmptyChat('7301');
   store = await createTestStore();
   store.dispatch(
     getPatientInfoSuccess({

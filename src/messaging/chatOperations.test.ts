@@ -3,7 +3,7 @@ import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import type { FaultRule } from '../../devserver/state';
 import { areaState } from '../../devserver/state';
-import { removeChatDatabase } from '../../test/chatDatabase';
+import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
@@ -11,7 +11,6 @@ import { createTestStore, type TestStore } from '../../test/store';
 import { followPatientRecord } from '../careplan/todayScreenRules';
 import { patientInfoInitialState } from '../careplan/patientInfoSlice';
 import { getRequestHeaders } from '../core/services/apiClient';
-import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { RETRY_SCHEDULE_MS } from '../core/state/offlineQueue';
 import {
   getAllMessages,
@@ -54,10 +53,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 let store: TestStore;
 beforeEach(async () => {
-  removeChatDatabase();
-  await setTrialID(TRIAL);
-  await setUserId(USER);
-  await onLogin('test-access-token');
+  await signInWithEmptyChat(USER);
   store = await createTestStore();
 });
 

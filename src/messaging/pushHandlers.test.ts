@@ -2,13 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, Linking } from 'react-native';
 
 import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
-import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
-import { removeChatDatabase } from '../../test/chatDatabase';
+import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __notificationsForTests as push } from '../../test/mocks/expoNotifications';
 import { createTestStore, type TestStore } from '../../test/store';
-import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import { getAllMessages } from './chatDb';
 import { chatActionTypes as T } from './chatSlice';
 import {
@@ -39,10 +37,7 @@ const shown = (id: string) => push.shown.get(id);
 beforeEach(async () => {
   push.reset();
   setAppState('background');
-  removeChatDatabase();
-  await setTrialID(SAMPLE_PATIENT_IDS.trialId);
-  await setUserId(SAMPLE_CAREGIVER.userId);
-  await onLogin('test-access-token');
+  await signInWithEmptyChat(SAMPLE_CAREGIVER.userId);
 });
 
 afterEach(() => {
