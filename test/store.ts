@@ -3,7 +3,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { persistKey } from '../src/core/state/persistence';
 import type { PersistedSliceKey } from '../src/core/state/rootReducer';
-import { type AppStore, createAppStore } from '../src/core/state/store';
+import { type AppStore, type AppThunk, createAppStore } from '../src/core/state/store';
 
 const live = new Set<AppStore>();
 
@@ -62,4 +62,15 @@ export async function restartStore(store: AppStore): Promise<TestStore> {
   store.dispose();
   live.delete(store);
   return createTestStore({ restore: true });
+}
+
+/** Runs `operation` on `store`, naming in order the actions it dispatched itself, and its result. */
+export async function runOperation<R>(store: AppStore, operation: AppThunk<Promise<R>>) {
+  const types: string[] = [];
+  const dispatch = ((action: UnknownAction) => {
+    types.push(action.type);
+    return store.dispatch(action);
+  }) as AppStore['dispatch'];
+  const result = await operation(dispatch, store.getState, undefined);
+  return { types, result };
 }

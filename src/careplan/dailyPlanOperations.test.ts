@@ -1,8 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { PROGRAMME_DAYS, SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { withDevServer } from '../../test/devserver';
-import { createTestStore } from '../../test/store';
+import { createTestStore, runOperation } from '../../test/store';
 import { onLogin, removeTrialID, setTrialID } from '../core/services/sessionStore';
 import type { AppStore, AppThunk } from '../core/state/store';
 import { dailyPlanPath, getAllDailyPlans, getDailyPlan } from './dailyPlanOperations';
@@ -15,15 +13,8 @@ const TRIAL = SAMPLE_PATIENT_IDS.trialId;
 const PLAN_PATH = `${API}/patients/${TRIAL}/daily-plan`;
 const requests = () => dev.server.state.requests.filter((r) => r.path === PLAN_PATH);
 
-async function run(store: AppStore, operation: AppThunk<Promise<void>>) {
-  const types: string[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    types.push(action.type);
-    return store.dispatch(action);
-  }) as AppStore['dispatch'];
-  await operation(dispatch, store.getState, undefined);
-  return types;
-}
+const run = async (store: AppStore, operation: AppThunk<Promise<void>>) =>
+  (await runOperation(store, operation)).types;
 
 const fault = (rule: { status?: number; drop?: boolean; json?: unknown; text?: string }) =>
   dev.server.state.faults.push({ path: PLAN_PATH, times: 1, ...rule });

@@ -4,9 +4,9 @@ import { patientRoutes } from '../../devserver/routes/patients';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
-import { createTestStore } from '../../test/store';
+import { createTestStore, runOperation } from '../../test/store';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
-import type { AppStore, AppThunk } from '../core/state/store';
+import type { AppStore } from '../core/state/store';
 import { getMedicationHistory, getSymptoms, markAsArrived, periodIdOf } from './medicationActions';
 import {
   getHistory,
@@ -29,15 +29,7 @@ const area = () => areaState(dev.server.state, patientRoutes);
 const requests = () => dev.server.state.requests;
 
 /** Runs an operation against the real store and returns the types it dispatched, in order. */
-async function run<R>(store: AppStore, operation: AppThunk<Promise<R>>) {
-  const types: string[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    types.push(action.type);
-    return store.dispatch(action);
-  }) as AppStore['dispatch'];
-  const result = await operation(dispatch, store.getState, undefined);
-  return { types, result };
-}
+const run = runOperation;
 
 /** Store writes run behind the operations; wait for them to land. */
 

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { getAndroidId } from 'expo-application';
 
 import { patientRoutes } from '../../devserver/routes/patients';
@@ -7,9 +6,8 @@ import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
-import { createTestStore, restartStore, type TestStore } from '../../test/store';
+import { createTestStore, restartStore, type TestStore, runOperation } from '../../test/store';
 import { onLogin, SESSION_KEYS, setTrialID } from '../core/services/sessionStore';
-import type { AppStore, AppThunk } from '../core/state/store';
 import { getPatientInfo, getSharingSettings, sendDeviceInfo, sendFeedback } from './patientInfoActions';
 import { getPatientInfoSuccess } from './patientInfoSlice';
 
@@ -23,15 +21,7 @@ const requests = () => dev.server.state.requests;
 const fault = (path: string, rule: { status?: number; drop?: boolean }) =>
   dev.server.state.faults.push({ path: API + path, times: 1, ...rule });
 
-async function run<R>(store: AppStore, operation: AppThunk<Promise<R>>) {
-  const types: string[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    types.push(action.type);
-    return store.dispatch(action);
-  }) as AppStore['dispatch'];
-  const result = await operation(dispatch, store.getState, undefined);
-  return { types, result };
-}
+const run = runOperation;
 
 /** A forced logout asks for the terms page again; let that finish before the test ends. */
 const termsCheckEnded = () =>

@@ -1,12 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { sideEffectsRoutes } from '../../devserver/routes/sideEffects';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { SYMPTOM_CATALOGUE } from '../../devserver/sample/symptoms';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
-import { createTestStore } from '../../test/store';
+import { createTestStore, runOperation } from '../../test/store';
 import { fetchData } from '../app/refresh';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
 import type { AppStore, AppThunk } from '../core/state/store';
@@ -27,15 +25,8 @@ const lastRequest = () => dev.server.state.requests.filter((r) => r.path === PAT
 const fault = (rule: { status?: number; drop?: boolean; json?: unknown }) =>
   dev.server.state.faults.push({ path: PATH, times: 1, ...rule });
 
-async function run(store: AppStore, operation: AppThunk<Promise<void>>) {
-  const types: string[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    types.push(action.type);
-    return store.dispatch(action);
-  }) as AppStore['dispatch'];
-  await operation(dispatch, store.getState, undefined);
-  return types;
-}
+const run = async (store: AppStore, operation: AppThunk<Promise<void>>) =>
+  (await runOperation(store, operation)).types;
 
 const START = 'sideeffects/GET_SIDEEFFECTS_REPORTS_START';
 const SUCCESS = 'sideeffects/GET_SIDEEFFECTS_REPORTS_SUCCESS';
