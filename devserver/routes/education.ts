@@ -1,4 +1,3 @@
-import type { RequestContext, Reply } from '../router';
 import {
   buildSampleEducation,
   educationDocument,
@@ -9,7 +8,7 @@ import { LESSON_IMAGES } from '../sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
 import { flagRead, isRefusal, listBoundsError, parseReadMark } from './readMarks';
-import { notFound } from './replies';
+import { forSamplePatient, notFound } from './replies';
 import { API_BASE } from './status';
 
 export type EducationRead = { contentId: string; readBy: string; readTime: string };
@@ -35,11 +34,7 @@ export const educationRoutes: RouteModule<EducationAreaState> = {
   key: 'education',
   createState: () => ({ items: buildSampleEducation(), reads: [] }),
   register(router) {
-    const patient =
-      (handler: (ctx: RequestContext, area: EducationAreaState) => Reply) => (ctx: RequestContext) => {
-        if (ctx.params.trialId !== SAMPLE_PATIENT_IDS.trialId) return notFound('Unknown patient');
-        return handler(ctx, areaState(ctx.state, educationRoutes));
-      };
+    const patient = forSamplePatient(educationRoutes);
 
     // The bounds are accepted and checked; every item of the sample library lies within them.
     router.get(

@@ -1,9 +1,8 @@
-import type { RequestContext, Reply } from '../router';
 import { buildSampleLessons, LESSON_IMAGE_PATH, LESSON_IMAGES, type SampleLesson } from '../sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
 import { flagRead, isRefusal, listBoundsError, parseReadMark } from './readMarks';
-import { notFound } from './replies';
+import { forSamplePatient, notFound } from './replies';
 import { API_BASE } from './status';
 
 export type LessonRead = { lessonId: string; readBy: string; readTime: string };
@@ -37,11 +36,7 @@ export const lessonsRoutes: RouteModule<LessonsAreaState> = {
   key: 'lessons',
   createState: () => ({ lessons: buildSampleLessons(), reads: [] }),
   register(router) {
-    const patient =
-      (handler: (ctx: RequestContext, area: LessonsAreaState) => Reply) => (ctx: RequestContext) => {
-        if (ctx.params.trialId !== SAMPLE_PATIENT_IDS.trialId) return notFound('Unknown patient');
-        return handler(ctx, areaState(ctx.state, lessonsRoutes));
-      };
+    const patient = forSamplePatient(lessonsRoutes);
 
     // The bounds are accepted and checked; the sample programme has no lessons outside them.
     router.get(

@@ -1,8 +1,7 @@
-import type { RequestContext, Reply } from '../router';
 import { buildSampleNotes } from '../sample/notes';
 import { SAMPLE_PATIENT_IDS, sampleStartTime } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
-import { badRequest, notFound } from './replies';
+import { badRequest, forSamplePatient, notFound } from './replies';
 import { API_BASE } from './status';
 import type { Note } from '../../src/notes/noteTypes';
 
@@ -50,11 +49,7 @@ export const notesRoutes: RouteModule<NotesAreaState> = {
     return { notes: buildSampleNotes(sampleStartTime(now), now), writes: [] };
   },
   register(router) {
-    const patient =
-      (handler: (ctx: RequestContext, area: NotesAreaState) => Reply) => (ctx: RequestContext) => {
-        if (ctx.params.trialId !== SAMPLE_PATIENT_IDS.trialId) return notFound('Unknown patient');
-        return handler(ctx, areaState(ctx.state, notesRoutes));
-      };
+    const patient = forSamplePatient(notesRoutes);
 
     router.get(
       `${API_BASE}/notes/:trialId`,
