@@ -1,12 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SignedInParamList } from '../app/routes';
-import { debugLog } from '../core/services/log';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { useAfterOpening } from '../education/afterOpening';
+import { useReadAfterOpening } from '../ui/readAfterOpening';
 import { MedicationCard } from './MedicationCard';
 import { getMedicationHistory } from './medicationActions';
 import { getHistory } from './medicationDb';
@@ -26,24 +25,12 @@ export function MedicationListScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const history = useAppSelector((state) => state.medication.history);
   const [stored, setStored] = useState<MedicationHistory[]>([]);
-  const open = useRef(true);
 
   useEffect(() => {
-    open.current = true;
     void dispatch(getMedicationHistory());
-    return () => {
-      open.current = false;
-    };
   }, [dispatch]);
 
-  useAfterOpening(() => {
-    getHistory().then(
-      (treatments) => {
-        if (open.current) setStored(treatments);
-      },
-      (error: unknown) => debugLog('MedicationListScreen: reading the treatments failed', error),
-    );
-  });
+  useReadAfterOpening(getHistory, setStored, 'MedicationListScreen: reading the treatments failed');
 
   const treatments = history.length > 0 ? history : stored;
   const cardNavigation = navigation as unknown as MedicationSummaryNavigation;

@@ -7,7 +7,7 @@ import { renderLeftButton } from '../app/headerControls';
 import type { SignedInParamList } from '../app/routes';
 import { useAppSelector } from '../core/state/hooks';
 import { programmeDay } from '../ui/dates';
-import { useAfterOpening } from './afterOpening';
+import { useAfterOpening } from '../ui/afterOpening';
 import { allLessonsScrollOffset, drawableLessons, hasSlides, isTodaysLesson } from './lessonRules';
 import type { Lesson } from './lessonTypes';
 import { TodaysDailyLesson } from './TodaysDailyLesson';

@@ -5,7 +5,7 @@ import { useAppSelector } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
 import { RoundedButton } from '../ui/RoundedButton';
 import { renderLabel } from './charts/chartHelpers';
-import { useReadAfterOpening } from './readAfterOpening';
+import { useReadAfterOpening } from '../ui/readAfterOpening';
 import { SegmentedTabs } from './SegmentedTabs';
 import { SleepBarChart } from './SleepBarChart';
 import { getSleepCycle } from './sleepCycleDb';

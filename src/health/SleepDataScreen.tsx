@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { localDayKey } from '../ui/dates';
 import { formatSectionDay } from './AllDataList';
-import { useReadAfterOpening } from './readAfterOpening';
+import { useReadAfterOpening } from '../ui/readAfterOpening';
 import { getData } from './sleepCycleDb';
 import { clockText, durationText, prepareSections } from './sleepCycleRules';
 import type { SleepCycleRecent } from './sleepCycleTypes';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { debugLog } from '../core/services/log';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import type { AppThunk } from '../core/state/store';
-import { useAfterOpening } from '../education/afterOpening';
+import { useAfterOpening } from '../ui/afterOpening';
 import { AllDataList } from './AllDataList';
 import { renderLabel } from './charts/chartHelpers';
 import type { ChartAverages } from './charts/chartTypes';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { debugLog } from '../core/services/log';
-import { useAfterOpening } from '../education/afterOpening';
+import { useAfterOpening } from './afterOpening';
 
 /**
  * Reads once the opening transition is over and hands on what it read while the screen is still
