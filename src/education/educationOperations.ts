@@ -1,4 +1,4 @@
-import { apiPath, get, isSessionEnded } from '../core/services/apiClient';
+import { apiPath, withTimeBounds, get, isSessionEnded } from '../core/services/apiClient';
 import { USER_TYPES } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
 import { getTrialID } from '../core/services/sessionStore';
@@ -20,10 +20,7 @@ import type { ReadStatusBody } from './lessonTypes';
  * given, "fromTimestamp=<start>&" then "toTimestamp=<end>".
  */
 export function educationPath(trialId: string | null, start?: number | null, end?: number | null): string {
-  let path = apiPath`/patients/${trialId as string}/education` + '?';
-  if (start !== undefined && start !== null) path += `fromTimestamp=${encodeURIComponent(String(start))}&`;
-  if (end !== undefined && end !== null) path += `toTimestamp=${encodeURIComponent(String(end))}`;
-  return path;
+  return withTimeBounds(apiPath`/patients/${trialId as string}/education`, start, end);
 }
 
 export function educationReadPath(trialId: string | null, contentId: ContentId): string {

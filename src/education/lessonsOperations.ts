@@ -1,4 +1,4 @@
-import { apiPath, get, isSessionEnded } from '../core/services/apiClient';
+import { apiPath, withTimeBounds, get, isSessionEnded } from '../core/services/apiClient';
 import { USER_TYPES } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
 import { getTrialID } from '../core/services/sessionStore';
@@ -19,10 +19,7 @@ import type { LessonId, LessonsReply, ReadStatusBody } from './lessonTypes';
  * given, "fromTimestamp=<start>&" then "toTimestamp=<end>".
  */
 export function lessonsPath(trialId: string | null, start?: number | null, end?: number | null): string {
-  let path = apiPath`/patients/${trialId as string}/lessons` + '?';
-  if (start !== undefined && start !== null) path += `fromTimestamp=${encodeURIComponent(String(start))}&`;
-  if (end !== undefined && end !== null) path += `toTimestamp=${encodeURIComponent(String(end))}`;
-  return path;
+  return withTimeBounds(apiPath`/patients/${trialId as string}/lessons`, start, end);
 }
 
 export function lessonReadPath(trialId: string | null, lessonId: LessonId): string {

@@ -1,4 +1,4 @@
-import { apiPath, get, isSessionEnded } from '../core/services/apiClient';
+import { apiPath, withTimeBounds, get, isSessionEnded } from '../core/services/apiClient';
 import { USER_TYPES, type UserType } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
 import { newRecordId } from '../core/services/recordId';
@@ -23,10 +23,7 @@ import { getLastViewedNotes, updateViewedNotes } from './viewedNotesStorage';
  * given, "fromTimestamp=<start>&" then "toTimestamp=<end>".
  */
 export function notesPath(trialId: string | null, start?: number | null, end?: number | null): string {
-  let path = apiPath`/notes/${trialId as string}` + '?';
-  if (start !== undefined && start !== null) path += `fromTimestamp=${encodeURIComponent(String(start))}&`;
-  if (end !== undefined && end !== null) path += `toTimestamp=${encodeURIComponent(String(end))}`;
-  return path;
+  return withTimeBounds(apiPath`/notes/${trialId as string}`, start, end);
 }
 
 const notesWritePath = (trialId: string | null) => apiPath`/notes/${trialId as string}`;

@@ -76,6 +76,17 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   }, '');
 }
 
+/**
+ * A list path with its optional time bounds: the query always opens with "?", even without a
+ * bound, and each bound the caller gives is added, encoded.
+ */
+export function withTimeBounds(path: string, start?: number | null, end?: number | null): string {
+  let query = path + '?';
+  if (start !== undefined && start !== null) query += `fromTimestamp=${encodeURIComponent(String(start))}&`;
+  if (end !== undefined && end !== null) query += `toTimestamp=${encodeURIComponent(String(end))}`;
+  return query;
+}
+
 export function url(path: string, useAuthServer = false): string {
   const base = useAuthServer ? appConstants.AUTH_API_BASE_URL : appConstants.API_BASE_URL;
   const full = base + (path.startsWith('/') ? '' : '/') + path;
