@@ -124,9 +124,9 @@ export function currentWeek(
 ): { summary: SleepCycleObject; hasNights: boolean } {
   const { start, end } = weekBounds(now);
   const kept = (Array.isArray(nights) ? nights : [])
-    .filter((n) => isRecord(n) && isPlaced(n))
+    .filter((n): n is PlacedNight => isRecord(n) && isPlaced(n))
     .filter((n) => n.timestamp >= start && n.timestamp <= end);
-  return { summary: summarize(kept as PlacedNight[], 'week'), hasNights: kept.length > 0 };
+  return { summary: summarize(kept, 'week'), hasNights: kept.length > 0 };
 }
 
 /** The summary of a range of nights, given newest first: a bar per day or per week, and the means. */
