@@ -33,7 +33,7 @@ const run = runOperation;
 
 /** Store writes run behind the operations; wait for them to land. */
 
-const fault = (path: string, rule: { status?: number; drop?: boolean }) =>
+const fault = (path: string, rule: { status?: number; drop?: boolean; text?: string; json?: unknown }) =>
   dev.server.state.faults.push({ path: API + path, times: 1, ...rule });
 
 let store: AppStore;
@@ -101,6 +101,10 @@ describe('getMedicationHistory', () => {
   it.each([
     ['a server error', { status: 500 }],
     ['no reply', { drop: true }],
+    ['an empty body', { text: '' }],
+    ['a reply of JSON null', { text: 'null' }],
+    ['a reply of text', { json: 'treatments' }],
+    ['a reply of a number', { json: 12 }],
   ])('keeps the previous history after %s', async (_, rule) => {
     await run(store, getMedicationHistory());
     const before = store.getState().medication.history;

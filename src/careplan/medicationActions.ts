@@ -16,6 +16,7 @@ import {
   getSymptomsSuccess,
 } from './medicationSlice';
 import type { MedicationHistoryReply, Symptom } from './medicationTypes';
+import { isRecordReply } from './replyShape';
 
 export {
   getMedicationHistoryFailure,
@@ -44,6 +45,8 @@ export function getMedicationHistory(..._ignored: unknown[]): AppThunk<Promise<v
     try {
       dispatch(getMedicationHistoryStart());
       const reply = await get<MedicationHistoryReply>(medicationHistoryPath(trialId));
+      // A record without `medicationTreatments` still empties the history; anything else is broken.
+      if (!isRecordReply(reply)) throw new Error('The treatment history reply is no record');
       dispatch(getMedicationHistorySuccess(reply));
       const treatments = reply?.medicationTreatments;
       if (Array.isArray(treatments)) storeInBackground('the treatments', setHistory(treatments));

@@ -48,8 +48,10 @@ async function run(store: AppStore, operation: AppThunk<Promise<void>>) {
   return types;
 }
 
-const fault = (path: string, rule: { status?: number; drop?: boolean; delayMs?: number; text?: string }) =>
-  dev.server.state.faults.push({ path, times: 1, ...rule });
+const fault = (
+  path: string,
+  rule: { status?: number; drop?: boolean; delayMs?: number; text?: string; json?: unknown },
+) => dev.server.state.faults.push({ path, times: 1, ...rule });
 
 let store: TestStore;
 beforeEach(async () => {
@@ -137,6 +139,8 @@ describe('getMedHistoryAndPatientInfoForHeader', () => {
     ['the history request fails', HISTORY_PATH, { status: 500 }, [HISTORY_PATH]],
     ['the history connection drops', HISTORY_PATH, { drop: true }, [HISTORY_PATH]],
     ['the record request fails', PATIENT_PATH, { status: 502 }, [HISTORY_PATH, PATIENT_PATH]],
+    ['the history is a number', HISTORY_PATH, { json: 3 }, [HISTORY_PATH]],
+    ['the record is text', PATIENT_PATH, { json: 'Mara' }, [HISTORY_PATH, PATIENT_PATH]],
   ])('dispatches both failures and keeps every slice when %s', async (_, path, rule, paths) => {
     await run(store, getMedHistoryAndPatientInfoForHeader());
     await eventually(() => expect(store.getState().dailyPlan.isLoading).toBe(false));

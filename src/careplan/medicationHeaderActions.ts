@@ -20,6 +20,7 @@ import {
   patientInfoPath,
 } from './patientInfoActions';
 import type { PatientInfo } from './PatientInfoSchema';
+import { isRecordReply } from './replyShape';
 
 /**
  * The refresh behind the medication header: the treatment history, then the patient record, one
@@ -33,11 +34,13 @@ export function getMedHistoryAndPatientInfoForHeader(): AppThunk<Promise<void>> 
       dispatch(getMedicationHistoryStart());
       dispatch(getPatientInfoStart());
       const history = await get<MedicationHistoryReply>(medicationHistoryPath(trialId));
-      const record = history ? await get<Partial<PatientInfo>>(patientInfoPath(trialId)) : null;
+      const record = isRecordReply(history)
+        ? await get<Partial<PatientInfo>>(patientInfoPath(trialId))
+        : null;
 
-      if (!history || !record) {
-        // A refused token logged out and reset the slices already; an empty reply from a live
-        // session is no data, so the old data stays and the loading flags come down.
+      if (!isRecordReply(history) || !isRecordReply(record)) {
+        // A refused token logged out and reset the slices already; an empty or malformed reply
+        // from a live session is no data, so the old data stays and the loading flags come down.
         if ((await getTrialID()) !== trialId) return;
         dispatch(getMedicationHistoryFailure());
         dispatch(getPatientInfoFailure());

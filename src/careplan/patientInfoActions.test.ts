@@ -18,7 +18,7 @@ const API = '/qmvcare/serverapi';
 const TRIAL = SAMPLE_PATIENT_IDS.trialId;
 const area = () => areaState(dev.server.state, patientRoutes);
 const requests = () => dev.server.state.requests;
-const fault = (path: string, rule: { status?: number; drop?: boolean }) =>
+const fault = (path: string, rule: { status?: number; drop?: boolean; text?: string; json?: unknown }) =>
   dev.server.state.faults.push({ path: API + path, times: 1, ...rule });
 
 const run = runOperation;
@@ -78,6 +78,10 @@ describe('getPatientInfo', () => {
   it.each([
     ['a server error', { status: 503 }],
     ['no reply', { drop: true }],
+    ['an empty body', { text: '' }],
+    ['a reply of text', { json: 'Mara' }],
+    ['a reply of a number', { json: 7 }],
+    ['a list', { json: [{ firstName: 'Mara' }] }],
   ])('keeps the previous record after %s', async (_, rule) => {
     store.dispatch(getPatientInfoSuccess({ firstName: 'Earlier', lastName: 'Name' }));
     fault(`/patients/${TRIAL}`, rule);

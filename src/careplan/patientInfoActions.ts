@@ -6,6 +6,7 @@ import { getTrialID, SESSION_KEYS } from '../core/services/sessionStore';
 import type { AppThunk } from '../core/state/store';
 import { getDeviceId } from './deviceId';
 import type { PatientInfo, Settings } from './PatientInfoSchema';
+import { isRecordReply } from './replyShape';
 import {
   getPatientInfoFailure,
   getPatientInfoStart,
@@ -28,13 +29,14 @@ export type FeedbackBody = { text: string; timestamp: number };
 
 export const patientInfoPath = (trialId: string | null) => apiPath`/patients/${trialId as string}`;
 
-/** Fetches the patient record and merges it into the slice. */
+/** Fetches the patient record and merges it into the slice; a reply that is no record fails. */
 export function getPatientInfo(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const trialId = await getTrialID();
     try {
       dispatch(getPatientInfoStart());
       const record = await get<Partial<PatientInfo>>(patientInfoPath(trialId));
+      if (!isRecordReply(record)) throw new Error('The patient record reply is no record');
       dispatch(getPatientInfoSuccess(record));
     } catch (error) {
       if (isSessionEnded(error)) return;

@@ -117,6 +117,21 @@ describe('SideEffectListScreen', () => {
   });
 });
 
+describe.each([
+  ['SideEffectListScreen', () => <SideEffectListScreen navigation={navigation} />],
+  ['SideEffectsSummaryCard', () => <SideEffectsSummaryCard navigation={navigation} />],
+])('%s', (_, element) => {
+  it('follows a stored report that changes while the number of reports stays', async () => {
+    await setReports([report('a', today(9), { symptoms: symptoms(1) })]);
+    inStore(element());
+    expect(await screen.findByText('1 side effect reported')).toBeOnTheScreen();
+
+    await act(() => setReports([report('a', today(9), { symptoms: symptoms(3) })]));
+    await settle();
+    expect(rowTexts()).toEqual([['3 side effects reported', '9:00 AM']]);
+  });
+});
+
 describe('SideEffectDetailsScreen', () => {
   const details = (id: string) =>
     inStore(<SideEffectDetailsScreen route={{ params: { id, date: 'ignored' } }} />);

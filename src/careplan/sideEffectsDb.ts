@@ -46,6 +46,11 @@ export async function setReports(reports: Report[]): Promise<Report[]> {
   return reports;
 }
 
+/** Whether `next` holds other reports than `held`, or changed ones: the content rule of `setReports`. */
+export function reportsDiffer(held: readonly Report[], next: readonly Report[]): boolean {
+  return db.listContentDiffers(held, next, 'Report');
+}
+
 export function getSymptoms(): Promise<Symptom[]> {
   return db.objects<Symptom>('Symptom');
 }

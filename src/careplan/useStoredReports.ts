@@ -3,27 +3,28 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/services/log';
 import type { ChangeListener } from '../core/storage/database';
 import { byTimeNewestFirst } from './sideEffectRules';
-import { getReports, trackSideEffects, untrackSideEffects } from './sideEffectsDb';
+import { getReports, reportsDiffer, trackSideEffects, untrackSideEffects } from './sideEffectsDb';
 import type { Report } from './sideEffectTypes';
 
 /**
  * The stored side-effect reports, newest first, for a screen or card while it is open: read once
- * when it opens and followed through the file's listener, which takes a change only when the
- * number of reports differs from the number held. `onOpen` runs once the first read has started.
+ * when it opens and followed through the file's listener, which takes a change whenever the
+ * stored reports differ from the ones held: in number, or in content at the same number (a
+ * report replaced or changed). `onOpen` runs once the first read has started.
  */
 export function useStoredReports(owner: string, onOpen?: () => void): Report[] {
   const [reports, setReports] = useState<Report[]>([]);
-  const held = useRef(0);
+  const held = useRef<readonly Report[]>([]);
   const opened = useEffectEvent(() => onOpen?.());
 
   useEffect(() => {
     let open = true;
     const hold = (list: Report[]) => {
-      held.current = list.length;
+      held.current = list;
       setReports(list);
     };
     const listener: ChangeListener<Report> = (stored) => {
-      if (open && stored.length !== held.current) hold(byTimeNewestFirst(stored));
+      if (open && reportsDiffer(held.current, stored)) hold(byTimeNewestFirst(stored));
     };
     const tracking = trackSideEffects('report', listener).catch((error: unknown) =>
       debugLog(`${owner}: listening to the side-effect reports failed`, error),

@@ -63,6 +63,8 @@ export class BloodPressureChart extends BaseChart<
     const { scale } = this.chart;
     const path =
       area<BloodPressureChartPoint>()
+        // A point without its systolic value leaves a gap rather than an edge drawn to the top.
+        .defined((point) => toNumber(y0Accessor(point)) !== null)
         .x((point) => this.xOf(point))
         .y0((point) => scale.y(y0Accessor(point)) ?? 0)
         .y1((point) => scale.y(yAccessor(point)) ?? 0)(this.withDia()) ?? '';

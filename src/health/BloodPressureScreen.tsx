@@ -34,6 +34,9 @@ function pressures(sys: number | undefined, dia: number | undefined) {
   return { ...(isNumber(sys) && { sys }), ...(isNumber(dia) && { dia }) };
 }
 
+/** A pressure the reading did not record reads "-", never 0. */
+const pressureText = (value: number | undefined) => wholePart(value) || '-';
+
 export class BloodPressureScreen extends VitalSignScreen<BloodPressure, BloodPressurePoint> {
   protected readonly names = { series: 'bloodPressure', list: 'bloodPressureData' };
   protected readonly testID = 'blood-pressure.screen';
@@ -93,7 +96,7 @@ export class BloodPressureScreen extends VitalSignScreen<BloodPressure, BloodPre
 
   renderRow = (item: BloodPressurePoint) => (
     <View style={rowStyles.row}>
-      <Text style={rowStyles.value}>{`${wholePart(item.sys)} / ${wholePart(item.dia)} mmHg`}</Text>
+      <Text style={rowStyles.value}>{`${pressureText(item.sys)} / ${pressureText(item.dia)} mmHg`}</Text>
       <Text style={rowStyles.time}>{pointTimeText(item.day)}</Text>
     </View>
   );

@@ -33,7 +33,7 @@ class WeightSeries extends HealthDataComponent<Weight, WeightPoint> {
   prepareData(groups: DayGroups<Weight>): WeightPoint[] {
     return [...groups.values()]
       .flat()
-      .map((r) => ({ weight: r.value, day: pointDayText(r.timestamp), id: newPointId(9) }));
+      .map((r) => ({ weight: r.value as number, day: pointDayText(r.timestamp), id: newPointId(9) }));
   }
 
   render() {
@@ -49,7 +49,9 @@ class PressureSeries extends HealthDataComponent<BloodPressure, PressurePoint> {
   }
 
   prepareData(groups: DayGroups<BloodPressure>): PressurePoint[] {
-    return [...groups.values()].flat().map((r) => ({ ...r.value, day: pointDayText(r.timestamp), id: 'x' }));
+    return [...groups.values()]
+      .flat()
+      .map((r) => ({ ...(r.value as PressurePoint), day: pointDayText(r.timestamp), id: 'x' }));
   }
 
   render() {

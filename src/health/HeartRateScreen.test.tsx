@@ -157,6 +157,24 @@ describe('the heart-rate series', () => {
     ]);
   });
 
+  it('leaves a rate the reading did not record out of the points, the range and the list', async () => {
+    const noMin = { rsrcId: 'a', timestamp: local(2019, 3, 5, 9, 30), value: { max: 96, avg: 70 } };
+    await setHeartRate([
+      noMin as never,
+      reading('b', local(2019, 3, 6, 9, 40), { min: 66, max: 88, avg: 72 }),
+    ]);
+    fakeClock();
+    const { view } = await openView(START);
+    const tuesday = view.current!.state.weekly[0];
+    expect(tuesday).toMatchObject({ day: '2019-03-05', max: 96, avg: 70 });
+    expect(tuesday).not.toHaveProperty('min');
+    fireEvent.press(screen.getByText('Week'));
+    expect(labelTexts()).toEqual(['Avg.', '71 bpm', 'Min.', '66', 'Max.', '96']);
+    layOutList();
+    // The reading names no time for its highest rate either.
+    expect(rowTexts().slice(9)).toEqual(['96 bpm', 'MAX', '70 bpm', 'AVG HR', '9:30 AM']);
+  });
+
   it('labels each tab with its own range; the Week range spans every stored day', async () => {
     await setHeartRate([
       reading('before', local(2019, 2, 20, 9), { min: 50, max: 150, avg: 80 }),
@@ -247,13 +265,13 @@ describe('HeartRateScreen', () => {
     act(() => navigation.navigate('HeartRate'));
     const cached = await healthDataDb.getHeartRate();
     const latestDay = localDayKey(cached.at(-1)!.timestamp);
-    const latest = cached.filter((r) => localDayKey(r.timestamp) === latestDay).map((r) => r.value);
+    const latest = cached.filter((r) => localDayKey(r.timestamp) === latestDay).map((r) => r.value!);
     await waitFor(() =>
       expect(labelTexts().slice(2)).toEqual([
         'Min.',
-        String(Math.min(...latest.map((v) => v.min))),
+        String(Math.min(...latest.map((v) => v.min!))),
         'Max.',
-        String(Math.max(...latest.map((v) => v.max))),
+        String(Math.max(...latest.map((v) => v.max!))),
       ]),
     );
     expect(fetches()).toHaveLength(2);

@@ -69,7 +69,7 @@ function extremeOf<T>(items: readonly T[], pick: (item: T) => unknown, highest: 
 }
 
 /** The members that are numbers, so an empty average stays absent rather than NaN. */
-function definedOnly(record: Record<string, number | undefined>): Record<string, number> {
+function definedOnly(record: Record<string, number | null | undefined>): Record<string, number> {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => isNumber(v))) as Record<string, number>;
 }
 
@@ -138,15 +138,20 @@ export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoi
         else bySecond.set(second, [reading]);
       }
       for (const [second, same] of bySecond) {
-        const lowest = extremeOf(same, (r) => r.value.min, false);
-        const highest = extremeOf(same, (r) => r.value.max, true);
+        const lowest = extremeOf(same, (r) => r.value?.min, false);
+        const highest = extremeOf(same, (r) => r.value?.max, true);
+        const figures = definedOnly({
+          min: lowest?.value?.min,
+          max: highest?.value?.max,
+          avg: mean(numbersOf(same, (r) => r.value?.avg)),
+        });
+        // A reading time whose readings hold no rate at all has nothing to draw or list.
+        if (Object.keys(figures).length === 0) continue;
         const point = {
+          ...figures,
           ...definedOnly({
-            min: lowest?.value.min,
-            max: highest?.value.max,
-            avg: mean(numbersOf(same, (r) => r.value.avg)),
-            minTimestamp: lowest?.value.minTimestamp,
-            maxTimestamp: highest?.value.maxTimestamp,
+            minTimestamp: lowest?.value?.minTimestamp,
+            maxTimestamp: highest?.value?.maxTimestamp,
           }),
           day: pointDayText(second * 1000),
           timestamp: same[0].timestamp,
@@ -171,10 +176,13 @@ export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoi
       const group = groups.get(key) ?? [];
       const mins = numbersOf(group, (p) => p.min);
       const maxes = numbersOf(group, (p) => p.max);
+      // A missing rate stays missing: the bar and the averages take only the rates recorded.
       return {
-        min: mins.length ? Math.min(...mins) : 0,
-        max: maxes.length ? Math.max(...maxes) : 0,
-        ...definedOnly({ avg: mean(numbersOf(group, (p) => p.avg)) }),
+        ...definedOnly({
+          min: lowestOf(mins),
+          max: highestOf(maxes),
+          avg: mean(numbersOf(group, (p) => p.avg)),
+        }),
         day: key,
         type,
         id: newPointId(12),
@@ -200,9 +208,12 @@ export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoi
       const first = Math.min(...times);
       const last = Math.max(...times);
       const summary: HeartRateDaySummary = {
-        min: lowest?.min ?? 0,
-        max: highest?.max ?? 0,
-        avg: mean(numbersOf(points, (p) => p.avg)) ?? 0,
+        // A day without a lowest, a highest or an average rate lists none rather than 0 bpm.
+        ...definedOnly({
+          min: lowest?.min,
+          max: highest?.max,
+          avg: mean(numbersOf(points, (p) => p.avg)),
+        }),
         day: pointDayText(last),
         minTimestamp: lowest?.minTimestamp,
         maxTimestamp: highest?.maxTimestamp,
@@ -255,15 +266,23 @@ export class HeartRateScreen extends HealthDataComponent<HeartRate, HeartRatePoi
 
   handleIndexChange = (selectedIndex: number) => this.setState({ selectedIndex });
 
-  renderRow = (item: HeartRateDaySummary) => (
-    <View style={styles.entry}>
-      <ValueRow value={item.min} kind="MIN" time={timeText(item.minTimestamp)} />
-      <View style={styles.rowLine} />
-      <ValueRow value={item.max} kind="MAX" time={timeText(item.maxTimestamp)} />
-      <View style={styles.rowLine} />
-      <ValueRow value={item.avg} kind="AVG HR" time={item.label ?? timeText(readLocalTime(item.day))} />
-    </View>
-  );
+  renderRow = (item: HeartRateDaySummary) => {
+    const rows = [
+      { value: item.min, kind: 'MIN', time: timeText(item.minTimestamp) },
+      { value: item.max, kind: 'MAX', time: timeText(item.maxTimestamp) },
+      { value: item.avg, kind: 'AVG HR', time: item.label ?? timeText(readLocalTime(item.day)) },
+    ].filter((row): row is typeof row & { value: number } => isNumber(row.value));
+    return (
+      <View style={styles.entry}>
+        {rows.map((row, index) => (
+          <View key={row.kind}>
+            {index > 0 ? <View style={styles.rowLine} /> : null}
+            <ValueRow value={row.value} kind={row.kind} time={row.time} />
+          </View>
+        ))}
+      </View>
+    );
+  };
 
   private rangeOf(points: readonly HeartRatePoint[]) {
     return {

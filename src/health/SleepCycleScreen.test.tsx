@@ -192,6 +192,20 @@ describe('the sleep screen', () => {
     expect(screen.getByText('All Data')).toBeOnTheScreen();
   });
 
+  it('shows the week of the day it is drawn, not the week of the last fetch', async () => {
+    // Shaped and stored on Wednesday; opened the next Monday before any fetch.
+    await storeNights(NIGHTS);
+    jest.setSystemTime(local(2019, 3, 11, 9));
+    await openSleepCycle();
+    await screen.findByText('March 6, 2019');
+
+    fireEvent.press(screen.getByText('Week'));
+    expect(screen.getByText('March 10, 2019 - March 16, 2019')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('sleep-bar')).toHaveLength(0);
+    expect(screen.getByText('No data recorded yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('Avg. time in bed')).toBeNull();
+  });
+
   it('without any night shows the empty state, empty rings, 00m and no Week or All data', async () => {
     await openSleepCycle();
     await waitFor(() => expect(screen.getByTestId('emptyCardState')).toBeOnTheScreen());

@@ -12,6 +12,7 @@ import { getSleepCycle } from './sleepCycleDb';
 import { durationText, getCircleData, type StageTimes, summaryOf } from './sleepCycleRules';
 import type { SleepCycle, SleepCycleDataItem, SleepCycleObject } from './sleepCycleTypes';
 import { SleepStageCircle } from './SleepStageCircle';
+import { currentWeek } from './sleepShaping';
 import { SleepStagesBar, type SleepStagesBarData } from './SleepStagesBar';
 
 export type SleepCycleScreenNavigation = {
@@ -104,6 +105,15 @@ function SummaryTab({
 }
 
 /**
+ * This week as it stands now, from the stored nights: the stored week summary was made at the last
+ * fetch and may belong to a week that has ended since.
+ */
+function weekOf(record: SleepCycle | null): Partial<SleepCycleObject> {
+  const { summary, hasNights } = currentWeek(record?.data, Date.now());
+  return hasNights ? summary : summaryOf(null);
+}
+
+/**
  * The patient's sleep: the latest night's stages, and the time in bed over this week and over the
  * programme. It reads the sleep file once, after its opening transition, and shows later changes
  * at its next opening.
@@ -128,7 +138,7 @@ export function SleepCycleScreen({ navigation }: { navigation: SleepCycleScreenN
         <RecentTab night={latest?.value ?? {}} />
       ) : (
         <SummaryTab
-          summary={summaryOf(selectedIndex === 1 ? record?.week : record?.all)}
+          summary={selectedIndex === 1 ? weekOf(record) : summaryOf(record?.all)}
           selectedIndex={selectedIndex}
           startTime={startTime}
         />

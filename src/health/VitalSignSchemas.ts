@@ -3,6 +3,9 @@ import type { ObjectSchema } from '../core/storage/schemaTypes';
 /**
  * The record types of the health-data file. The readings live inside the one `HealthData` record
  * and have no key of their own: a fetch replaces a kind's list as a whole.
+ *
+ * Every measured figure is optional: a figure the server left out is kept as missing, so that it
+ * cannot enter an average, a chart or a row as a reading of 0.
  */
 
 const readingFields = {
@@ -29,18 +32,18 @@ export const HealthDataSchema = {
 
 export const SPOSchema = {
   name: 'SPO',
-  properties: { ...readingFields, value: { type: 'int', default: 0 } },
+  properties: { ...readingFields, value: 'int?' },
 } as const satisfies ObjectSchema;
 
 // Temperatures and weights are real numbers: 98.6 °F and 150.46 lb keep their decimals.
 export const TemperatureSchema = {
   name: 'Temperature',
-  properties: { ...readingFields, value: { type: 'float', default: 0 } },
+  properties: { ...readingFields, value: 'float?' },
 } as const satisfies ObjectSchema;
 
 export const WeightSchema = {
   name: 'Weight',
-  properties: { ...readingFields, value: { type: 'float', default: 0 } },
+  properties: { ...readingFields, value: 'float?' },
 } as const satisfies ObjectSchema;
 
 export const HeartRateSchema = {
@@ -51,11 +54,11 @@ export const HeartRateSchema = {
 export const HeartRateValueSchema = {
   name: 'HeartRateValue',
   properties: {
-    min: 'int',
-    max: 'int',
-    avg: 'int',
-    minTimestamp: 'int',
-    maxTimestamp: 'int',
+    min: 'int?',
+    max: 'int?',
+    avg: 'int?',
+    minTimestamp: 'int?',
+    maxTimestamp: 'int?',
   },
 } as const satisfies ObjectSchema;
 
@@ -66,12 +69,12 @@ export const BloodPressureSchema = {
 
 export const BloodPressureValueSchema = {
   name: 'BloodPressureValue',
-  properties: { sys: 'int', dia: 'int' },
+  properties: { sys: 'int?', dia: 'int?' },
 } as const satisfies ObjectSchema;
 
 export const BloodGlucoseSchema = {
   name: 'BloodGlucose',
-  properties: { ...readingFields, value: 'int', type: 'string?' },
+  properties: { ...readingFields, value: 'int?', type: 'string?' },
 } as const satisfies ObjectSchema;
 
 /** In the order the file declares them. */

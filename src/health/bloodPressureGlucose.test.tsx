@@ -110,6 +110,15 @@ describe('the blood-pressure screen', () => {
     expect(screen.getByTestId('blood-pressure.area').props.d).not.toBe('');
   });
 
+  it('leaves a pressure the reading did not record out of the averages, the bars and the rows', async () => {
+    const missingDia = { rsrcId: 'b', timestamp: local(2019, 3, 6, 20), value: { sys: 130 } };
+    await openPressure([pressure('a', local(2019, 3, 6, 8), 120, 80), missingDia as never]);
+    expect(labelTexts()).toEqual(['Avg. SBP', '125 mmHg', 'Avg. DBP', '80 mmHg']);
+    expect(screen.getAllByTestId('blood-pressure.bar')).toHaveLength(1);
+    layOutList();
+    expect(rowTexts()).toEqual(['130 / - mmHg', '8:00 PM', '120 / 80 mmHg', '8:00 AM']);
+  });
+
   it('without readings shows "-" and the default lines and draws nothing', async () => {
     await openPressure([]);
     expect(labelTexts()).toEqual(['Avg. SBP', '- mmHg', 'Avg. DBP', '- mmHg']);

@@ -99,14 +99,26 @@ describe('each kind’s cached list', () => {
     expect(await getSPO()).toHaveLength(1);
   });
 
-  it('stores missing values as the kind’s defaults instead of failing the write', async () => {
-    await setSPO([{ timestamp: 5 } as never]);
-    expect(await getSPO()).toEqual([
-      { lastUpdated: null, recordMode: null, rsrcId: null, timestamp: 5, value: 0 },
-    ]);
-    await setHeartRate([{ timestamp: 6, rsrcId: 'h' } as never]);
-    expect((await getHeartRate())[0]).toMatchObject({ rsrcId: 'h', value: null });
-  });
+  it.each([
+    ['SpO2', setSPO, getSPO, undefined, null],
+    ['weight', setWeight, getWeight, null, null],
+    ['blood glucose', setBloodGlucose, getBloodGlucose, undefined, null],
+    ['blood pressure', setBloodPressure, getBloodPressure, { sys: 130 }, { sys: 130, dia: null }],
+    [
+      'heart rate',
+      setHeartRate,
+      getHeartRate,
+      { max: 96, avg: 80 },
+      { min: null, max: 96, avg: 80, minTimestamp: null, maxTimestamp: null },
+    ],
+    ['a heart rate without its values', setHeartRate, getHeartRate, undefined, null],
+  ] as const)(
+    'keeps a figure missing from a reading of %s as missing, not as 0',
+    async (_, set, get, sent, kept) => {
+      await set([{ timestamp: 5, value: sent } as never]);
+      expect((await get()).map((r) => r.value)).toEqual([kept]);
+    },
+  );
 });
 
 describe('the change listeners', () => {

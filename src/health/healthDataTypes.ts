@@ -15,34 +15,39 @@ export type HealthReading<V> = {
   value: V;
 };
 
+/*
+ * A figure the server left out is null in the file (and may be absent in a reply): it is no
+ * reading of 0, and readers skip it.
+ */
+
 /** One heart-rate reading summarises a stretch of measurements, in beats per minute. */
 export type HeartRateValue = {
-  min: number;
-  max: number;
-  avg: number;
+  min: number | null;
+  max: number | null;
+  avg: number | null;
   /** When the lowest and the highest rate occurred, epoch milliseconds. */
-  minTimestamp: number;
-  maxTimestamp: number;
+  minTimestamp: number | null;
+  maxTimestamp: number | null;
 };
 
 /** mmHg. */
-export type BloodPressureValue = { sys: number; dia: number };
+export type BloodPressureValue = { sys: number | null; dia: number | null };
 
 export type BloodGlucoseMealType = 'PRE_MEAL' | 'POST_MEAL';
 
 export const PRE_MEAL: BloodGlucoseMealType = 'PRE_MEAL';
 export const POST_MEAL: BloodGlucoseMealType = 'POST_MEAL';
 
-export type HeartRate = HealthReading<HeartRateValue>;
-export type BloodPressure = HealthReading<BloodPressureValue>;
+export type HeartRate = HealthReading<HeartRateValue | null>;
+export type BloodPressure = HealthReading<BloodPressureValue | null>;
 /** mg/dL, taken before or after a meal. */
-export type BloodGlucose = HealthReading<number> & { type?: BloodGlucoseMealType | string | null };
+export type BloodGlucose = HealthReading<number | null> & { type?: BloodGlucoseMealType | string | null };
 /** Percent. */
-export type SPO = HealthReading<number>;
+export type SPO = HealthReading<number | null>;
 /** Degrees Fahrenheit. */
-export type Temperature = HealthReading<number>;
+export type Temperature = HealthReading<number | null>;
 /** Pounds. */
-export type Weight = HealthReading<number>;
+export type Weight = HealthReading<number | null>;
 
 /** The one record of the health-data file: each kind's latest fetched list. */
 export type HealthData = {

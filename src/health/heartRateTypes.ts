@@ -6,9 +6,10 @@ import type { HealthDataPoint } from './HealthDataComponent';
  * under a plain "YYYY-MM-DD".
  */
 export type HeartRatePoint = HealthDataPoint & {
-  min: number;
-  max: number;
-  avg: number;
+  /** Each rate is absent when no reading of the point recorded it. */
+  min?: number;
+  max?: number;
+  avg?: number;
   timestamp?: number;
   minTimestamp?: number;
   maxTimestamp?: number;
@@ -16,10 +17,11 @@ export type HeartRatePoint = HealthDataPoint & {
 
 /** One day of the All Data list. */
 export type HeartRateDaySummary = {
-  min: number;
-  max: number;
+  /** Each rate is absent when none of the day's points has it. */
+  min?: number;
+  max?: number;
   /** The mean of the day's point averages. */
-  avg: number;
+  avg?: number;
   /** ISO text of the day's latest point. */
   day: string;
   /** Of the points that hold the day's lowest and highest rates; absent when none does. */

@@ -102,6 +102,12 @@ describe('getSleepCycle', () => {
     ['a server error', { status: 500, text: 'Server down' }, 'Server down'],
     ['no reply', { drop: true }, expect.any(String)],
     ['a reply without a body', { text: '' }, 'The sleep reply has no body'],
+    ['a reply of text', { json: 'nights' }, 'The sleep reply is no record'],
+    ['a reply of a number', { json: 47 }, 'The sleep reply is no record'],
+    ['nights given as text', { json: { data: 'nights' } }, 'The sleep reply holds no list of nights'],
+    ['nights given as a number', { json: { data: 47 } }, 'The sleep reply holds no list of nights'],
+    ['nights given as null', { json: { data: null } }, 'The sleep reply holds no list of nights'],
+    ['nights given as a record', { json: { data: { night: 1 } } }, 'The sleep reply holds no list of nights'],
   ])('after %s empties the nights of the slice and keeps the stored ones', async (_, rule, message) => {
     await store.dispatch(getSleepCycle());
     const before = await storedAfterShaping(store);

@@ -15,8 +15,9 @@ const failure = (error: unknown): SleepCycleFailureAction => ({
 });
 
 /**
- * Fetches every night into the slice, then shapes and stores them. A failed fetch empties the
- * slice's nights and leaves the sleep file as it is, so the card keeps the last stored night.
+ * Fetches every night into the slice, then shapes and stores them. A failed fetch, a malformed
+ * reply included, empties the slice's nights and leaves the sleep file as it is, so the card keeps
+ * the last stored night.
  */
 export function getSleepCycle(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -28,6 +29,12 @@ export function getSleepCycle(): AppThunk<Promise<void>> {
       const trialId = await getTrialID();
       const reply = await get<SleepCycleReply>(sleepCyclePath(trialId));
       if (reply === null || reply === undefined) throw new Error('The sleep reply has no body');
+      // A reply without nights means none; one whose nights are not a list is broken, and must
+      // not empty the stored nights.
+      if (typeof reply !== 'object' || Array.isArray(reply)) throw new Error('The sleep reply is no record');
+      if (reply.data !== undefined && !Array.isArray(reply.data)) {
+        throw new Error('The sleep reply holds no list of nights');
+      }
       nights = newestFirst(uniqueNights(reply.data));
       dispatch({ type: sleepCycleActionTypes.SLEEP_CYCLE_SUCCESS, payload: nights });
     } catch (error) {

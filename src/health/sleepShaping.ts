@@ -113,6 +113,22 @@ function groupBy(nights: readonly PlacedNight[], groupStart: (time: number) => n
   return [...groups.values()];
 }
 
+/**
+ * The week that holds `now`, made from the nights (newest first): its summary, and whether any
+ * night lies in it. The sleep screen makes it again when it draws, so nights fetched last week
+ * never show under this week's dates.
+ */
+export function currentWeek(
+  nights: readonly Night[] | null | undefined,
+  now: number,
+): { summary: SleepCycleObject; hasNights: boolean } {
+  const { start, end } = weekBounds(now);
+  const kept = (Array.isArray(nights) ? nights : [])
+    .filter((n): n is PlacedNight => isRecord(n) && isPlaced(n))
+    .filter((n) => n.timestamp >= start && n.timestamp <= end);
+  return { summary: summarize(kept, 'week'), hasNights: kept.length > 0 };
+}
+
 /** The summary of a range of nights, given newest first: a bar per day or per week, and the means. */
 export function summarize(nights: readonly PlacedNight[], type: SleepSummaryType): SleepCycleObject {
   const groups = groupBy(nights, type === 'week' ? startOfLocalDay : startOfLocalWeek);
@@ -172,11 +188,9 @@ export class SleepCycleShaper {
 
   /** The nights of the local week that holds `now`, grouped by day. */
   getWeekData(nights: readonly Night[], now: number = Date.now()): SleepCycleObject {
-    const { start, end } = weekBounds(now);
-    const kept = nights.filter(isPlaced).filter((n) => n.timestamp >= start && n.timestamp <= end);
-    const summary = summarize(kept, 'week');
+    const { summary, hasNights } = currentWeek(nights, now);
     this.dispatch(prepareWeekData(summary));
-    storeInBackground('the week', () => setWeek(kept.length > 0 ? summary : null));
+    storeInBackground('the week', () => setWeek(hasNights ? summary : null));
     return summary;
   }
 

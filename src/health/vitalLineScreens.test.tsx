@@ -31,7 +31,7 @@ const KINDS = {
 } as const;
 type Kind = keyof typeof KINDS;
 
-const at = (rsrcId: string, timestamp: number, value: number): HealthReading<number> =>
+const at = (rsrcId: string, timestamp: number, value: number): HealthReading<number | null> =>
   weightReading(rsrcId, timestamp, value);
 
 beforeEach(removeHealthDataFile);
@@ -40,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 /** The screen alone, its series built from the cache as after the opening. */
 async function openView(
   kind: Kind,
-  readings: HealthReading<number>[],
+  readings: HealthReading<number | null>[],
   props: Partial<VitalSignScreenProps> = {},
 ) {
   const { Screen, store } = KINDS[kind];
