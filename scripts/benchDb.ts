@@ -1,12 +1,20 @@
 // Measures the object database layer against raw SQLite statements on the same kind of encrypted
-// file: a bulk upsert in one transaction, and the read of the 20 newest records by a sort field.
-// Run with `npm run bench:db`. It prints figures; it is not a test and fails on no threshold.
+// file, each pair in the same run, and prints each ratio beside its goal:
+// - a bulk upsert of 10 000 messages in one transaction, against raw multi-row statements batched
+//   as the layer batches them;
+// - 20 new chat messages, one transaction each as the app stores them, with the chat screen's and
+//   the Today card's listeners attached, in chats of 2 000 and of 10 000 messages, against raw
+//   single-row transactions (raw SQLite has no listeners);
+// - the 20 newest messages on an open file, at 1 000 and at 100 000 messages, against a raw
+//   prepared statement on the same file.
+// Run with `npm run bench:db`. It is not a test: it sets the exit code only when a path reads
+// something other than the raw statements do.
 import * as crypto from 'node:crypto';
 import * as fs from 'node:fs';
 
-import { createObjectLayer } from '../src/core/storage/objectStore';
+import { chatSchemas } from '../src/messaging/ChatSchema';
+import { type ChangeListener, createObjectLayer, type Database } from '../src/core/storage/objectStore';
 import { rawKeyHex } from '../src/core/storage/rawKey';
-import type { ObjectSchema } from '../src/core/storage/schemaTypes';
 import {
   databaseDirectory,
   databasePath,
@@ -15,40 +23,35 @@ import {
 } from '../src/core/storage/sqliteDriver.node';
 
 const KEY = new Int8Array(crypto.randomBytes(64));
-const UPSERT_COUNT = 10_000;
-const RUNS = 5;
-const PAGE_READS = 50;
+const RUNS = 7;
+const NEW_MESSAGES = 20;
+const PAGE_READS = 300;
+// The layer's own statements put this many rows in one INSERT; the batched raw baseline does too.
+const ROWS_PER_STATEMENT = 200;
 
-// A chat message as the app stores it: a keyed record with an embedded author and a sort field.
-const schemas: ObjectSchema[] = [
-  {
-    name: 'Message',
-    primaryKey: '_id',
-    properties: {
-      _id: 'string',
-      text: 'string',
-      type: 'int',
-      from: 'int',
-      createdAt: { type: 'int', indexed: true },
-      author: 'User',
-      image: 'string?',
-    },
-  },
-  { name: 'User', properties: { _id: 'string', name: 'string' } },
-];
+type StoredMessage = {
+  _id: string;
+  createdAt: number;
+  from: number | null;
+  text: string;
+  type: number | null;
+  user: { name: string; _id: string } | null;
+};
 
-function messages(count: number, start = 0) {
-  const base = Date.UTC(2026, 0, 1);
+const BASE_TIME = Date.UTC(2026, 0, 1);
+
+/** Messages in their stored form, so that what raw SQLite stores equals what the layer stores. */
+function messages(count: number, start = 0): StoredMessage[] {
   return Array.from({ length: count }, (_, i) => {
     const n = start + i;
+    const from = n % 3;
     return {
       _id: `msg-${n.toString(36).padStart(8, '0')}`,
+      createdAt: BASE_TIME + n * 60_000,
+      from,
       text: `Message ${n}: the patient took the evening dose with food and reports mild nausea.`,
       type: 0,
-      from: n % 3,
-      createdAt: base + n * 60_000,
-      author: { _id: String(n % 3), name: n % 3 === 1 ? 'Caregiver' : 'DO Veza Vivi' },
-      image: null,
+      user: { name: from === 1 ? 'Caregiver' : 'DO Veza Vivi', _id: String(from) },
     };
   });
 }
@@ -75,93 +78,204 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const newest20 = { sort: { field: 'createdAt', descending: true }, limit: 20 } as const;
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
 
-async function layerUpsert(records: ReturnType<typeof messages>) {
-  const db = layer.defineDatabase(freshName('layer'), schemas);
+const NEWEST_20 = { sort: { field: 'createdAt', descending: true }, limit: 20 } as const;
+const RAW_NEWEST_20 = `SELECT data FROM "o_Message" ORDER BY json_extract(data, '$.createdAt') DESC, rid LIMIT 20`;
+const RAW_UPSERT_ROW = 'ON CONFLICT(pk) DO UPDATE SET data = excluded.data';
+
+async function layerFile(label: string, count: number): Promise<Database> {
+  const db = layer.defineDatabase(freshName(label), chatSchemas);
   await db.count('Message'); // creates the file, as the app's first operation would
-  const t = process.hrtime.bigint();
-  await db.upsert('Message', records);
-  const upsertMs = ms(t);
-  const t2 = process.hrtime.bigint();
-  const page = await db.objects('Message', newest20);
-  return { upsertMs, readMs: ms(t2), page };
-}
-
-function rawUpsert(records: ReturnType<typeof messages>) {
-  const db = openEncrypted(databasePath(`${freshName('raw')}.db`), rawKeyHex(KEY));
-  db.exec(
-    'CREATE TABLE m (rid INTEGER PRIMARY KEY AUTOINCREMENT, pk TEXT NOT NULL UNIQUE, data TEXT NOT NULL)',
-  );
-  db.exec(`CREATE INDEX m_createdAt ON m (json_extract(data, '$.createdAt'))`);
-  const t = process.hrtime.bigint();
-  const insert = db.prepare(
-    'INSERT INTO m (pk, data) VALUES (?, ?) ON CONFLICT(pk) DO UPDATE SET data = excluded.data',
-  );
-  db.transaction(() => {
-    for (const r of records) insert.run(r._id, JSON.stringify(r));
-  })();
-  const upsertMs = ms(t);
-  const t2 = process.hrtime.bigint();
-  const page = db
-    .prepare(`SELECT data FROM m ORDER BY json_extract(data, '$.createdAt') DESC, rid LIMIT 20`)
-    .all()
-    .map((row) => JSON.parse((row as { data: string }).data));
-  const readMs = ms(t2);
-  db.close();
-  return { upsertMs, readMs, page };
-}
-
-async function pageReadAt(count: number): Promise<number> {
-  const db = layer.defineDatabase(freshName(`page${count}`), schemas);
   for (let start = 0; start < count; start += 10_000) {
     await db.upsert('Message', messages(Math.min(10_000, count - start), start));
   }
-  await db.objects('Message', newest20);
-  const times: number[] = [];
+  return db;
+}
+
+/** A file with the layer's table layout, written by raw statements only. */
+function rawFile(label: string, count: number) {
+  const db = openEncrypted(databasePath(`${freshName(label)}.db`), rawKeyHex(KEY));
+  db.exec(
+    'CREATE TABLE "o_Message" (rid INTEGER PRIMARY KEY AUTOINCREMENT, pk TEXT NOT NULL UNIQUE, data TEXT NOT NULL)',
+  );
+  db.exec(`CREATE INDEX "i_Message_createdAt" ON "o_Message" (json_extract(data, '$.createdAt'))`);
+  rawBatchedUpsert(db, messages(count));
+  return db;
+}
+
+function rawBatchedUpsert(db: ReturnType<typeof openEncrypted>, records: StoredMessage[]): void {
+  const full = db.prepare(
+    `INSERT INTO "o_Message" (pk, data) VALUES ${Array(ROWS_PER_STATEMENT).fill('(?, ?)').join(', ')} ${RAW_UPSERT_ROW}`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < records.length; i += ROWS_PER_STATEMENT) {
+      const chunk = records.slice(i, i + ROWS_PER_STATEMENT);
+      const params = chunk.flatMap((r) => [r._id, JSON.stringify(r)]);
+      if (chunk.length === ROWS_PER_STATEMENT) full.run(...params);
+      else
+        db.prepare(
+          `INSERT INTO "o_Message" (pk, data) VALUES ${chunk.map(() => '(?, ?)').join(', ')} ${RAW_UPSERT_ROW}`,
+        ).run(...params);
+    }
+  })();
+}
+
+async function upsertRatio(): Promise<number> {
+  const records = messages(10_000);
+  const layerTimes: number[] = [];
+  const rawTimes: number[] = [];
+  for (let run = -1; run < RUNS; run++) {
+    const db = await layerFile('upsert', 0);
+    const t = process.hrtime.bigint();
+    await db.upsert('Message', records);
+    const layerMs = ms(t);
+    const raw = rawFile('upsert-raw', 0);
+    const t2 = process.hrtime.bigint();
+    rawBatchedUpsert(raw, records);
+    const rawMs = ms(t2);
+    const page = raw.prepare(RAW_NEWEST_20).all() as { data: string }[];
+    check(
+      JSON.stringify(await db.objects('Message', NEWEST_20)) ===
+        JSON.stringify(page.map((r) => JSON.parse(r.data))),
+      'the layer and raw SQLite stored different messages',
+    );
+    raw.close();
+    // The first round warms both paths up.
+    if (run >= 0) {
+      layerTimes.push(layerMs);
+      rawTimes.push(rawMs);
+    }
+  }
+  const l = median(layerTimes);
+  const r = median(rawTimes);
+  console.log(`upsert of 10 000 messages in one transaction (median of ${RUNS}):`);
+  console.log(`  layer ${l.toFixed(1)} ms, batched raw ${r.toFixed(1)} ms`);
+  return l / r;
+}
+
+/** The chat screen's and the Today card's listeners, doing what theirs do with a change. */
+function appListeners() {
+  const seen: string[] = [];
+  const insertedOf = (stored: StoredMessage[], insertions: number[]) =>
+    [...insertions]
+      .sort((a, b) => a - b)
+      .map((position) => stored[position])
+      .filter((m): m is StoredMessage => m !== undefined);
+  const chatScreen: ChangeListener<StoredMessage> = (stored, changes) => {
+    for (const m of insertedOf(stored, changes.insertions)) seen.push(m._id);
+  };
+  const cardMessages: ChangeListener<StoredMessage> = (stored, changes) => {
+    if (changes.deletions.length > 0) return;
+    insertedOf(stored, changes.insertions);
+  };
+  const cardChat: ChangeListener = (stored) => stored[0];
+  return { seen, chatScreen, cardMessages, cardChat };
+}
+
+async function newMessagesRatio(chatSize: number): Promise<number> {
+  const db = await layerFile(`chat${chatSize}`, chatSize);
+  await db.singleton('Chat');
+  const listeners = appListeners();
+  await db.track({ type: 'Message' }, listeners.chatScreen);
+  await db.track({ type: 'Message' }, listeners.cardMessages);
+  await db.track({ type: 'Chat' }, listeners.cardChat);
+  const raw = rawFile(`chat${chatSize}-raw`, chatSize);
+  const rawInsert = raw.prepare(`INSERT INTO "o_Message" (pk, data) VALUES (?, ?) ${RAW_UPSERT_ROW}`);
+  const begin = raw.prepare('BEGIN IMMEDIATE');
+  const commit = raw.prepare('COMMIT');
+
+  const layerTimes: number[] = [];
+  const rawTimes: number[] = [];
+  let next = chatSize;
+  for (let run = -1; run < RUNS; run++) {
+    const batch = messages(NEW_MESSAGES, next);
+    next += NEW_MESSAGES;
+    const t = process.hrtime.bigint();
+    // As the chat stores a sent or live message: one upsert, in its own transaction, per message.
+    for (const m of batch) await db.upsert('Message', db.normalize('Message', m));
+    const layerMs = ms(t);
+    const t2 = process.hrtime.bigint();
+    for (const m of batch) {
+      begin.run();
+      rawInsert.run(m._id, JSON.stringify(m));
+      commit.run();
+    }
+    const rawMs = ms(t2);
+    check(
+      listeners.seen.splice(0).join() === batch.map((m) => m._id).join(),
+      'the chat screen did not hear the new messages',
+    );
+    if (run >= 0) {
+      layerTimes.push(layerMs);
+      rawTimes.push(rawMs);
+    }
+  }
+  raw.close();
+  const l = median(layerTimes);
+  const r = median(rawTimes);
+  console.log(
+    `${NEW_MESSAGES} new messages into a chat of ${chatSize.toLocaleString('en-US')}, ` +
+      `chat screen and Today card listening (median of ${RUNS}):`,
+  );
+  console.log(`  layer ${l.toFixed(2)} ms, raw ${r.toFixed(2)} ms`);
+  return l / r;
+}
+
+async function newestRatio(count: number): Promise<{ ratio: number; layerMs: number }> {
+  const db = await layerFile(`page${count}`, count);
+  const raw = openEncrypted(databasePath(`${db.fileName}.db`), rawKeyHex(KEY));
+  const rawPage = raw.prepare(RAW_NEWEST_20);
+  const rawRead = () => (rawPage.all() as { data: string }[]).map((r) => JSON.parse(r.data));
+  check(
+    JSON.stringify(await db.objects('Message', NEWEST_20)) === JSON.stringify(rawRead()),
+    'the layer and raw SQLite read different pages',
+  );
+  const layerTimes: number[] = [];
+  const rawTimes: number[] = [];
   for (let i = 0; i < PAGE_READS; i++) {
     const t = process.hrtime.bigint();
-    const page = await db.objects<{ createdAt: number }>('Message', newest20);
-    times.push(ms(t));
-    if (page.length !== 20 || page[0].createdAt < page[19].createdAt) throw new Error('wrong page');
+    await db.objects('Message', NEWEST_20);
+    layerTimes.push(ms(t));
+    const t2 = process.hrtime.bigint();
+    rawRead();
+    rawTimes.push(ms(t2));
   }
-  return median(times);
+  raw.close();
+  const l = median(layerTimes);
+  const r = median(rawTimes);
+  console.log(
+    `20 newest of ${count.toLocaleString('en-US')} messages on an open file (median of ${PAGE_READS}):`,
+  );
+  console.log(`  layer ${l.toFixed(3)} ms, raw ${r.toFixed(3)} ms`);
+  return { ratio: l / r, layerMs: l };
+}
+
+function verdict(label: string, value: number, goal: number): boolean {
+  const ok = value <= goal;
+  console.log(`  ${label}: ${value.toFixed(2)} (goal <= ${goal}) ${ok ? 'within goal' : 'OVER GOAL'}`);
+  return ok;
 }
 
 async function main() {
-  const records = messages(UPSERT_COUNT);
-  const layerTimes: number[] = [];
-  const rawTimes: number[] = [];
-  const layerReads: number[] = [];
-  const rawReads: number[] = [];
-  // Warm both paths once so that neither pays the engine's first load.
-  await layerUpsert(records.slice(0, 100));
-  rawUpsert(records.slice(0, 100));
-  for (let run = 0; run < RUNS; run++) {
-    const l = await layerUpsert(records);
-    const r = rawUpsert(records);
-    if (JSON.stringify(l.page) !== JSON.stringify(r.page))
-      throw new Error('the two paths read different pages');
-    layerTimes.push(l.upsertMs);
-    rawTimes.push(r.upsertMs);
-    layerReads.push(l.readMs);
-    rawReads.push(r.readMs);
-  }
-  const lu = median(layerTimes);
-  const ru = median(rawTimes);
-  console.log(`upsert of ${UPSERT_COUNT} records in one transaction (median of ${RUNS}):`);
-  console.log(`  layer ${lu.toFixed(1)} ms, raw ${ru.toFixed(1)} ms, layer/raw ${(lu / ru).toFixed(2)}`);
-  console.log(
-    `20 newest after it: layer ${median(layerReads).toFixed(2)} ms, raw ${median(rawReads).toFixed(2)} ms`,
-  );
-
-  const small = await pageReadAt(1_000);
-  const large = await pageReadAt(100_000);
-  console.log(`20 newest by createdAt through the layer (median of ${PAGE_READS}, file opened each time):`);
-  console.log(
-    `  at 1 000 records ${small.toFixed(2)} ms, at 100 000 records ${large.toFixed(2)} ms, ` +
-      `growth ${(large / small).toFixed(2)}x`,
-  );
+  const upsert = await upsertRatio();
+  const at2k = await newMessagesRatio(2_000);
+  const at10k = await newMessagesRatio(10_000);
+  const small = await newestRatio(1_000);
+  const large = await newestRatio(100_000);
+  console.log('ratios:');
+  const results = [
+    verdict('upsert of 10 000, layer / batched raw', upsert, 1.5),
+    verdict('20 new messages at 2 000, layer / raw', at2k, 2),
+    verdict('20 new messages at 10 000, layer / raw', at10k, 2),
+    verdict('20 new messages, ratio at 10 000 / ratio at 2 000', at10k / at2k, 1.5),
+    verdict('20 newest at 1 000, layer / raw', small.ratio, 1.5),
+    verdict('20 newest at 100 000, layer / raw', large.ratio, 1.5),
+    verdict('20 newest, layer at 100 000 / layer at 1 000', large.layerMs / small.layerMs, 3),
+  ];
+  console.log(results.every(Boolean) ? 'all within goal' : 'some figures are over their goal');
 }
 
 main()

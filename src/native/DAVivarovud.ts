@@ -11,6 +11,8 @@ import { secureStorage } from './secureStorage';
 export type DAVivarovudContract = IncomingCallDisplay & {
   /** The one key of every encrypted database file, as a list of byte values (0-255). */
   getDatabaseKey(): Promise<number[]>;
+  /** Calls `listener` whenever a new database key is made, before it is handed out. */
+  onDatabaseKeyMade(listener: () => void): void;
 };
 
 const DATABASE_KEY = 'DAVivarovud:DatabaseKey';
@@ -39,8 +41,12 @@ async function readOrCreateKey(): Promise<number[]> {
   // Math.random in development builds.
   const hex = toHex(await Crypto.getRandomBytesAsync(KEY_BYTES));
   await secureStorage.setItem(DATABASE_KEY, hex);
+  // Files still open under a key that is gone must be opened again with this one.
+  for (const listener of keyListeners) listener();
   return fromHex(hex);
 }
+
+const keyListeners = new Set<() => void>();
 
 // Start-up opens several files at once; without this, two first callers could each make a key and
 // the files written with the first would become unreadable. Only the pending call is shared.
@@ -54,6 +60,9 @@ export const DAVivarovud = {
       });
     }
     return pending;
+  },
+  onDatabaseKeyMade(listener: () => void): void {
+    keyListeners.add(listener);
   },
   incomingCall: (call) => incomingCallDisplay.incomingCall(call),
   closeIncomingCall: () => incomingCallDisplay.closeIncomingCall(),

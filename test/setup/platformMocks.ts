@@ -1,6 +1,7 @@
 // Platform boundaries only: native modules that have no side under Node.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { closeOpenFiles } from '../../src/core/storage/objectStore';
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
 import { __netInfoForTests } from '../mocks/netinfo';
 
@@ -21,6 +22,9 @@ beforeEach(async () => {
   // The debug log of expected failures would bury the test report; tests that check it spy on it.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   __secureStoreForTests.reset();
+  // Each test starts as a new run of the app: protected storage is new, so no database file may
+  // stay open under the key that went with it.
+  await closeOpenFiles();
   __netInfoForTests.reset();
   await AsyncStorage.clear();
 });
@@ -28,3 +32,5 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+afterAll(closeOpenFiles);

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 
 import { __secureStoreForTests } from '../../../test/mocks/expoSecureStore';
-import { type ChangeListener, type ChangeSet, defineDatabase } from './database';
+import { type ChangeListener, type ChangeSet, defineDatabase, type Query } from './database';
 import { getKey } from './getKey';
 import { rawKeyHex } from './rawKey';
 import type { ObjectSchema } from './schemaTypes';
@@ -426,5 +426,206 @@ describe('declaring a file', () => {
 
   it('refuses a link to a record type the file does not define', () => {
     expect(() => defineDatabase('example-broken', [MessageSchema])).toThrow('names User');
+  });
+});
+
+/** Counts the openings of the files through the driver, and which connections are still open. */
+function watchConnections() {
+  const driver = require('./sqliteDriver.node').sqliteDriver as import('./sqlDriver').SqlDriver;
+  const open = new Set<import('./sqlDriver').SqlConnection>();
+  const statements: { sql: string; params: readonly unknown[]; rows: number }[] = [];
+  let openings = 0;
+  const realOpen = driver.open.bind(driver);
+  jest.spyOn(driver, 'open').mockImplementation(async (fileName, key) => {
+    const conn = await realOpen(fileName, key);
+    openings += 1;
+    open.add(conn);
+    const all = conn.all.bind(conn);
+    const run = conn.run.bind(conn);
+    const close = conn.close.bind(conn);
+    const destroy = conn.destroy.bind(conn);
+    conn.all = async (sql, params = []) => {
+      const rows = await all(sql, params);
+      statements.push({ sql, params, rows: rows.length });
+      return rows;
+    };
+    conn.run = async (sql, params = []) => {
+      await run(sql, params);
+      statements.push({ sql, params, rows: 0 });
+    };
+    conn.close = async () => {
+      open.delete(conn);
+      await close();
+    };
+    conn.destroy = async () => {
+      open.delete(conn);
+      await destroy();
+    };
+    return conn;
+  });
+  return {
+    openings: () => openings,
+    stillOpen: () => open.size,
+    statements,
+  };
+}
+
+describe('the connection to a file', () => {
+  it('is opened once for every operation of the run, with one fetch of the key', async () => {
+    const { DAVivarovud } = require('../../native/DAVivarovud');
+    const keys = jest.spyOn(DAVivarovud, 'getDatabaseKey');
+    const files = watchConnections();
+    const db = newDb();
+    await db.track({ type: 'Message' }, () => {});
+    await db.upsert('Message', [msg('a', 1), msg('b', 2)]);
+    await db.objects('Message');
+    await db.singleton('Chat');
+    await db.write((w) => w.delete('Message', 'a'));
+    expect(await db.count('Message')).toBe(1);
+    expect(files.openings()).toBe(1);
+    expect(keys).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves operations started together one after another, each transaction whole', async () => {
+    const db = newDb();
+    await db.singleton('Chat');
+    const bump = () =>
+      db.write(async (w) => {
+        const chat = await w.objectForPrimaryKey<{ unReadMessagesCount: number }>('Chat', 0);
+        // Another operation started meanwhile must not run inside this transaction.
+        await new Promise((resolve) => setImmediate(resolve));
+        await w.upsert('Chat', { id: 0, unReadMessagesCount: chat!.unReadMessagesCount + 1 });
+      });
+    const reads = Promise.all([db.objects('Message'), db.count('Chat')]);
+    await Promise.all(Array.from({ length: 10 }, bump));
+    await reads;
+    expect(await db.objectForPrimaryKey('Chat', 0)).toMatchObject({ unReadMessagesCount: 10 });
+  });
+
+  it('is closed by the wipe, which leaves no record and no open handle; the next operation opens it again', async () => {
+    const files = watchConnections();
+    const db = newDb();
+    await db.upsert('Message', [msg('a', 1), msg('b', 2)]);
+    await db.singleton('Chat', { timestamp: 3 });
+    await db.wipe();
+    expect(files.stillOpen()).toBe(0);
+    const raw = openEncrypted(databasePath(`${db.fileName}.db`), rawKeyHex(await getKey()));
+    for (const t of ['Message', 'User', 'Chat']) {
+      expect(raw.prepare(`SELECT count(*) AS n FROM "o_${t}"`).get()).toEqual({ n: 0 });
+    }
+    raw.close();
+    expect(await db.count('Message')).toBe(0);
+    expect(files.openings()).toBe(2);
+  });
+
+  it('is opened again under a new key once the key is made anew', async () => {
+    const files = watchConnections();
+    const db = newDb();
+    await db.upsert('Message', msg('a', 1));
+    __secureStoreForTests.reset();
+    await getKey();
+    expect(await db.count('Message')).toBe(0);
+    expect(files.openings()).toBeGreaterThan(1);
+    expect(files.stillOpen()).toBe(1);
+  });
+});
+
+describe('a write with listeners', () => {
+  it('reads only the rows it touched, however large the watched collection', async () => {
+    const files = watchConnections();
+    const db = newDb();
+    await db.upsert(
+      'Message',
+      Array.from({ length: 500 }, (_, i) => msg(`m${i}`, i)),
+    );
+    const { calls, listener } = recorder();
+    await db.track({ type: 'Message', sort: { field: 'createdAt', descending: true } }, listener);
+    await db.track({ type: 'Message', where: [['from', '==', 0]] }, () => {});
+    await db.track({ type: 'Chat', key: 0, list: 'unReadMessages' }, () => {});
+    files.statements.length = 0;
+    await db.upsert('Message', [msg('new', 1000), { _id: 'm7', text: 'edited' }]);
+    // The two touched rows, once for each watched collection of messages.
+    expect(files.statements.reduce((n, s) => n + s.rows, 0)).toBe(2 + 2 * 2);
+    expect(calls).toEqual([
+      {
+        ids: ['new', ...Array.from({ length: 500 }, (_, i) => `m${499 - i}`)],
+        changes: { insertions: [0], modifications: [493], deletions: [] },
+      },
+    ]);
+  });
+
+  it('sets only the fields a record gives: the others are neither read nor sent again', async () => {
+    const files = watchConnections();
+    const db = newDb();
+    const big = Array.from({ length: 50 }, (_, i) => ({ _id: String(i), name: `reader ${i}` }));
+    await db.upsert('Chat', { id: 0, unReadMessages: big, timestamp: 1 });
+    files.statements.length = 0;
+    await db.upsert('Chat', { id: 0, unReadMessagesCount: 7 });
+    expect(files.statements.filter((s) => s.rows > 0)).toEqual([]);
+    expect(JSON.stringify(files.statements.map((s) => s.params))).not.toContain('reader');
+    expect(await db.objectForPrimaryKey('Chat', 0)).toEqual({
+      id: 0,
+      unReadMessages: big,
+      unReadMessagesCount: 7,
+      timestamp: 1,
+    });
+  });
+
+  it('hands every listener the collection as the change left it, however it is read later', async () => {
+    // Sort values that SQLite orders by their UTF-8 bytes, not as JavaScript compares them.
+    const texts = ['b', 'B', 'é', '\uffff', '𝔸', '', 'a', 'ab', 'é', 'Z'];
+    const db = newDb();
+    const collections = [
+      { type: 'Message', sort: { field: 'text' } },
+      { type: 'Message', sort: [{ field: 'from', descending: true }, { field: 'text' }] },
+      { type: 'Message', where: [['from', '!=', 1]], sort: { field: 'createdAt', descending: true } },
+      { type: 'Message' },
+    ] as const;
+    const heard = collections.map(() => [] as { kept: Message[]; then: string }[]);
+    let shown = collections.map(() => [] as string[]);
+    const check = async () => {
+      for (let c = 0; c < collections.length; c++) {
+        const now = (await db.objects<Message>('Message', collections[c] as Query)).map((m) => m._id);
+        expect(shown[c]).toEqual(now);
+      }
+    };
+    for (const [c, collection] of collections.entries()) {
+      await db.track(collection, (stored: Message[], changes) => {
+        heard[c].push({ kept: stored, then: JSON.stringify(stored) });
+        // What a screen does with a change set: apply it to what it shows.
+        const left = shown[c].filter((_, i) => !changes.deletions.includes(i));
+        const after = stored.map((m) => m._id);
+        const inserted = new Set(changes.insertions.map((i) => after[i]));
+        expect(after.filter((id) => !inserted.has(id)).sort()).toEqual([...left].sort());
+        shown[c] = after;
+      });
+    }
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let step = 0; step < 60; step++) {
+      const id = `m${random(12)}`;
+      const kind = random(6);
+      if (kind === 0) await db.write((w) => w.delete('Message', id));
+      else if (kind === 1) await db.upsert('Message', { _id: id, text: texts[random(texts.length)] });
+      else if (kind === 2) await db.write((w) => w.deleteAll('Message', [['from', '==', random(3)]]));
+      else if (kind === 3 && step % 20 === 19) await db.write((w) => w.deleteAll('Message'));
+      else {
+        const batch = Array.from({ length: 1 + random(40) }, () =>
+          msg(`m${random(50)}`, random(5), { from: random(3), text: texts[random(texts.length)] }),
+        );
+        await db.upsert('Message', batch);
+      }
+      await check();
+    }
+    for (const list of heard) {
+      expect(list.length).toBeGreaterThan(20);
+      for (const { kept, then } of list) expect(JSON.stringify(kept)).toBe(then);
+    }
+    const kept = heard[0][heard[0].length - 1].kept;
+    expect(Array.isArray(kept)).toBe(true);
+    expect(() => (kept as unknown[]).push(msg('x', 1))).toThrow();
   });
 });

@@ -18,7 +18,7 @@
 // `file.singleton('Chat', { ... })`; one of a singleton's lists: `{ type: 'Chat', key: 0, list: 'unReadMessages' }`.
 import { appConstants } from '../services/appConstants';
 import { debugLog } from '../services/log';
-import { getKey } from './getKey';
+import { getKey, onKeyChange } from './getKey';
 import { DATABASE_FILES } from './databaseFiles';
 import { createObjectLayer, type Database } from './objectStore';
 import type { ObjectSchema } from './schemaTypes';
@@ -44,11 +44,14 @@ const layer = createObjectLayer({
   schemaVersion: appConstants.SCHEMA_VERSION,
   deleteIfMigrationNeeded: appConstants.DELETE_IF_MIGRATION_NEEDED,
   onListenerError: (e) => debugLog('database change listener failed', e),
+  keyChanges: onKeyChange,
 });
 
 /**
  * Declares one encrypted database file: its name (a row of `DATABASE_FILES`) and its record-type
- * definitions. Nothing is opened here; every operation on the result opens the file with the key.
+ * definitions. Nothing is opened here: the first operation opens the file with the key, and the
+ * file stays open for the run. Only the wipe closes it (the next operation opens it again), and a
+ * new key makes it open again under that key. Operations on one file run one after another.
  */
 export function defineDatabase(fileName: string, schemas: readonly ObjectSchema[]): Database {
   const row = Object.values(DATABASE_FILES).find((f) => f.fileName === fileName);

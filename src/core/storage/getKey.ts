@@ -8,3 +8,8 @@ export async function getKey(): Promise<Int8Array> {
   const values = await DAVivarovud.getDatabaseKey();
   return Int8Array.from(values, (v) => (v << 24) >> 24);
 }
+
+/** Calls `listener` when the native module makes a new key (the files open under the old one must reopen). */
+export function onKeyChange(listener: () => void): void {
+  DAVivarovud.onDatabaseKeyMade(listener);
+}

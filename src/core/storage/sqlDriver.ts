@@ -4,8 +4,9 @@ export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
 /**
- * One open database file. Every call carries a single statement; the object layer runs its own
- * BEGIN, COMMIT and ROLLBACK, and never issues two calls at once on one connection.
+ * One open database file, kept open for the run. Every call carries a single statement; the
+ * object layer runs its own BEGIN, COMMIT and ROLLBACK, and never issues two calls at once on one
+ * connection.
  */
 export interface SqlConnection {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;

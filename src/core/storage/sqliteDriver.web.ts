@@ -60,7 +60,8 @@ async function load(fileName: string): Promise<SqlJsDatabase> {
 }
 
 class WebConnection implements SqlConnection {
-  private dirty = false;
+  // Saves of one file follow one another, so an older copy never lands over a newer one.
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private fileName: string,
@@ -81,21 +82,30 @@ class WebConnection implements SqlConnection {
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     this.db.run(sql, [...params]);
-    if (sql === 'COMMIT') this.dirty = true;
+    // The connection stays open for the run, so each commit is kept for the next page load as
+    // it happens. The copy is taken now, before another transaction can begin.
+    if (sql === 'COMMIT') await this.save(this.db.export());
+  }
+
+  private save(bytes: Uint8Array): Promise<void> {
+    this.saving = this.saving.then(async () => {
+      try {
+        await idbRequest('readwrite', (s) => s.put(bytes, this.fileName));
+      } catch (e) {
+        // The records are committed in memory; only their copy for the next page load is missing.
+        debugLog(`keeping ${this.fileName} for the next page load failed`, e);
+      }
+    });
+    return this.saving;
   }
 
   async close(): Promise<void> {
-    if (!this.dirty) return;
-    this.dirty = false;
-    try {
-      await idbRequest('readwrite', (s) => s.put(this.db.export(), this.fileName));
-    } catch (e) {
-      // The records are committed in memory; only their copy for the next page load is missing.
-      debugLog(`keeping ${this.fileName} for the next page load failed`, e);
-    }
+    // The engine's copy stays loaded for the page; the next opening takes it up again.
+    await this.saving;
   }
 
   async destroy(): Promise<void> {
+    await this.saving;
     this.db.close();
     open.delete(this.fileName);
     await idbRequest('readwrite', (s) => s.delete(this.fileName));
