@@ -5,7 +5,7 @@ import type { Dose, Medication, MedicationHistory, Symptom } from './medicationT
 
 /**
  * The encrypted medication file: the treatments and the symptom catalogue for offline use, the
- * reported doses and the `Medication` singleton. Every operation opens the file afresh.
+ * reported doses and the `Medication` singleton.
  */
 const db = defineDatabase('medication', medicationSchemas);
 

@@ -6,7 +6,7 @@ import type { Report } from './sideEffectTypes';
 
 /**
  * The encrypted side-effects file: the patient's reports for the list, the details and the home
- * card while offline. Every operation opens the file afresh.
+ * card while offline.
  */
 const db = defineDatabase('sideeffects', sideEffectsSchemas);
 

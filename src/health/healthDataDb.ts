@@ -14,8 +14,7 @@ import { healthDataSchemas } from './VitalSignSchemas';
 
 /**
  * The encrypted health-data file: one `HealthData` record holding the last fetched list of each
- * vital-sign kind, so the tiles and screens have readings while offline. Every operation opens
- * the file afresh.
+ * vital-sign kind, so the tiles and screens have readings while offline.
  */
 const db = defineDatabase(DATABASE_FILES.healthData.fileName, healthDataSchemas);
 

@@ -10,7 +10,7 @@ import type { SleepCycle, SleepCycleObject, SleepCycleRecent } from './sleepCycl
 
 /**
  * The encrypted sleep file: one `SleepCycle` record with the nights of the last reply, the latest
- * night and the week and programme summaries. Every operation opens the file afresh.
+ * night and the week and programme summaries.
  */
 const db = defineDatabase(DATABASE_FILES.sleepCycle.fileName, sleepCycleSchemas);
 

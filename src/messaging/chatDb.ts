@@ -6,8 +6,7 @@ import type { Chat, ChatCallInfo, Message, NewMessage, UnreadMessage } from './c
 
 /**
  * The encrypted chat file: the messages the chat screen and the Today card show offline, the
- * server's unread records and count, and the caregiver's chat room. Every operation opens the
- * file afresh.
+ * server's unread records and count, and the caregiver's chat room.
  */
 const db = defineDatabase('chat.messages', chatSchemas);
 
