@@ -60,8 +60,8 @@ describe('noteTimeText', () => {
     ['later today', '3:07 PM', at(16, 15, 7)],
     ['yesterday at 23:00', 'Yesterday', at(15, 23)],
     ['the day before yesterday at 23:00', '1 days ago', at(14, 23)],
-    ['nearly eight days ago, across the clock change', '7 days ago', at(8, 9)],
-    ['eight whole days ago', 'Mar 8, 2027', at(8, 8)],
+    ['7 days and 23.5 hours ago, across the clock change', '7 days ago', now - (7 * 24 + 23.5) * HOUR],
+    ['eight whole 24-hour periods ago', 'Mar 8, 2027', now - 8 * 24 * HOUR],
     ['a later day', 'Mar 18, 2027', at(18, 9)],
   ])('%s reads %p', (_, text, time) => {
     expect(noteTimeText(time, now)).toBe(text);
