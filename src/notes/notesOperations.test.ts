@@ -112,6 +112,12 @@ describe('getNotes', () => {
     expect(await storedIds()).not.toContain('old');
   });
 
+  it('keeps the stored notes that a fetch bounded in time leaves out', async () => {
+    await setNotes([note('old', 1)]);
+    await store.dispatch(getNotes(2));
+    await eventually(async () => expect(await storedIds()).toHaveLength(8));
+  });
+
   it('shows a note made here once, under the id the server gave it', async () => {
     await store.dispatch(getNotes());
     await store.dispatch(addNote('Ask about the rash', 'SHARED'));
