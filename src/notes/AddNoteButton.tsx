@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../core/state/hooks';
@@ -8,13 +9,30 @@ export type AddNoteButtonProps = {
 };
 
 /**
+ * Whether the last server check may speak for the connection the device has now. A check that
+ * failed while the device was offline says nothing of the server: once the connection returns,
+ * that verdict counts again only when a check has answered since.
+ */
+function useServerVerdictCurrent(isConnected: boolean, checking: boolean): boolean {
+  const [seen, setSeen] = useState({ isConnected, checking, current: true });
+  if (seen.isConnected === isConnected && seen.checking === checking) return seen.current;
+  let current = seen.current;
+  if (isConnected && !seen.isConnected) current = false;
+  else if (seen.checking && !checking && isConnected) current = true;
+  setSeen({ isConnected, checking, current });
+  return current;
+}
+
+/**
  * The floating button over the home tabs that starts a new note. Hidden only while the last
  * server check found the server down on a working connection: offline the note is queued.
  */
 export function AddNoteButton({ navigation }: AddNoteButtonProps) {
-  const hidden = useAppSelector(
-    (state) => state.app.isConnected && !state.app.isLoading && !state.app.serverIsOnline,
-  );
+  const isConnected = useAppSelector((state) => state.app.isConnected);
+  const checking = useAppSelector((state) => state.app.isLoading);
+  const serverIsOnline = useAppSelector((state) => state.app.serverIsOnline);
+  const verdictCurrent = useServerVerdictCurrent(isConnected, checking);
+  const hidden = isConnected && !checking && !serverIsOnline && verdictCurrent;
   if (hidden) return null;
   return (
     <Pressable

@@ -5,20 +5,28 @@ import type { SignedInParamList } from '../app/routes';
 import { useAppSelector } from '../core/state/hooks';
 import { type NotesNavigate, NotesList } from './NotesList';
 import type { Note } from './noteTypes';
-import { useShownNotes } from './useShownNotes';
+import { useShownNotes, useUnsavedNoteIds } from './useShownNotes';
 
 export type AllNotesProps = {
   notes: readonly Note[];
   navigate: NotesNavigate;
   patientName?: string | null;
   now: number;
+  unsavedIds?: ReadonlySet<string>;
 };
 
 /** Every note, newest first, on one white scrolling page. */
-export function AllNotes({ notes, navigate, patientName, now }: AllNotesProps) {
+export function AllNotes({ notes, navigate, patientName, now, unsavedIds }: AllNotesProps) {
   return (
     <ScrollView testID="all-notes-list" style={styles.page} contentContainerStyle={styles.content}>
-      <NotesList notes={notes} navigate={navigate} notesPage patientName={patientName} now={now} />
+      <NotesList
+        notes={notes}
+        navigate={navigate}
+        notesPage
+        patientName={patientName}
+        now={now}
+        unsavedIds={unsavedIds}
+      />
     </ScrollView>
   );
 }
@@ -35,12 +43,14 @@ export function AllNotesContainer({ navigation }: Props) {
     retakeOn: firstName,
     redrawOnEveryReport: true,
   });
+  const unsavedIds = useUnsavedNoteIds();
   return (
     <AllNotes
       notes={notes}
       navigate={(name, params, options) => navigation.navigate(name, params, options)}
       patientName={firstName}
       now={now}
+      unsavedIds={unsavedIds}
     />
   );
 }

@@ -6,7 +6,7 @@ import { Card } from '../ui/Card';
 import { Colors } from '../ui/Colors';
 import { newNotesText } from './notesListRules';
 import { NotesList } from './NotesList';
-import { useShownNotes } from './useShownNotes';
+import { useShownNotes, useUnsavedNoteIds } from './useShownNotes';
 
 /** The routes the card opens, each with its key (returned to when already on the stack). */
 export type MyNotesNavigation = {
@@ -26,6 +26,7 @@ export function MyNotesCard({ navigation, updateViewAllTime }: MyNotesCardProps)
   const sliceNotes = useAppSelector((state) => state.notes.notes);
   const isLoading = useAppSelector((state) => state.notes.isLoading === true);
   const { notes, counts, now } = useShownNotes({ owner: 'MyNotesCard', sliceNotes });
+  const unsavedIds = useUnsavedNoteIds();
 
   const viewAll = () => {
     updateViewAllTime(Date.now());
@@ -48,6 +49,7 @@ export function MyNotesCard({ navigation, updateViewAllTime }: MyNotesCardProps)
         <NotesList
           notes={notes.slice(0, ROWS_ON_CARD)}
           now={now}
+          unsavedIds={unsavedIds}
           navigate={(name, params, options) => navigation.navigate(name, params, options)}
         />
       )}

@@ -66,8 +66,24 @@ function NoteDetails({ navigation, opened: openedNote }: { navigation: Props['na
 
   const markedRead = useRef(false);
 
+  // Once the note has left the list (deleted on the server, or elsewhere), the screen closes and
+  // saves nothing: an edit would send the whole note and make it again.
+  const listed = useAppSelector((state) => state.notes.notes.some((n) => n.rsrcId === opened.rsrcId));
+  const wasListed = useRef(false);
+  const gone = useRef(false);
+  useEffect(() => {
+    if (listed) {
+      wasListed.current = true;
+      return;
+    }
+    if (!wasListed.current || gone.current) return;
+    gone.current = true;
+    // A screen already on its way back (its own delete) is not closed twice.
+    if (navigation.isFocused()) navigation.goBack();
+  }, [listed, navigation]);
+
   const saveIfChanged = useCallback(() => {
-    if (!isChanged(working, opened)) return;
+    if (gone.current || !isChanged(working, opened)) return;
     // The read mark sent on this visit stays on the edited note.
     const readByRaderavud = markedRead.current ? true : working.readByRaderavud;
     void dispatch(editNote({ ...working, readByRaderavud, lastUpdatedTime: Date.now() }));

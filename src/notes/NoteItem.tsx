@@ -10,12 +10,23 @@ export type NoteItemProps = {
   /** Drawn in medium weight; the caller leaves the caregiver's own notes out of it. */
   unread: boolean;
   last?: boolean;
+  /** The queue gave up its last write: the text is only on this device. */
+  notSaved?: boolean;
   testID?: string;
   onPress: () => void;
 };
 
 /** One note of the card or the list: title and time, and whether it is shared. */
-export function NoteItem({ title, time, shared, unread, last = false, testID, onPress }: NoteItemProps) {
+export function NoteItem({
+  title,
+  time,
+  shared,
+  unread,
+  last = false,
+  notSaved = false,
+  testID,
+  onPress,
+}: NoteItemProps) {
   const weight = unread ? styles.unread : styles.read;
   return (
     <Pressable
@@ -33,6 +44,7 @@ export function NoteItem({ title, time, shared, unread, last = false, testID, on
       <View style={styles.sharing}>
         {shared ? <SharedIcon /> : <PersonalIcon />}
         <Text style={[styles.sharingText, !shared && styles.personal]}>{shared ? 'Shared' : 'Personal'}</Text>
+        {notSaved ? <Text style={styles.notSaved}>Not saved</Text> : null}
       </View>
     </Pressable>
   );
@@ -49,6 +61,7 @@ const styles = StyleSheet.create({
   sharing: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   sharingText: { marginLeft: 6, color: Colors.blue_navy, fontSize: 12 },
   personal: { color: '#9aa3b0' },
+  notSaved: { marginLeft: 'auto', color: Colors.blue_clear, fontSize: 12 },
 });
 
 export default NoteItem;

@@ -18,10 +18,19 @@ export type NotesListProps = {
   patientName?: string | null;
   /** The time the rows' times are told against. */
   now: number;
+  /** Notes whose last write the queue gave up, marked as not saved. */
+  unsavedIds?: ReadonlySet<string>;
 };
 
 /** The rows of the card or of the list page, in the order given. */
-export function NotesList({ notes, navigate, notesPage = false, patientName, now }: NotesListProps) {
+export function NotesList({
+  notes,
+  navigate,
+  notesPage = false,
+  patientName,
+  now,
+  unsavedIds,
+}: NotesListProps) {
   if (notes.length === 0) return <EmptyNotesList notesPage={notesPage} patientName={patientName} />;
   return (
     <View style={styles.column}>
@@ -34,6 +43,7 @@ export function NotesList({ notes, navigate, notesPage = false, patientName, now
           shared={note.noteType === 'SHARED'}
           unread={showsAsUnread(note)}
           last={index === notes.length - 1}
+          notSaved={unsavedIds?.has(note.rsrcId) ?? false}
           onPress={() => navigate('NoteDetails', { note }, { pop: true })}
         />
       ))}

@@ -18,6 +18,7 @@ import { AddNotes } from './AddNotesScreen';
 import { EditNotes } from './EditNotesScreen';
 import { DetailNote } from './NoteDetailsScreen';
 import { getNotes as storedNotes } from './notesDb';
+import { getNotes } from './notesOperations';
 import { getNotesSuccess, notesActionTypes } from './notesSlice';
 import type { Note } from './noteTypes';
 import { note, removeNotesFile } from './testing';
@@ -308,6 +309,27 @@ describe('DetailNote', () => {
     await eventually(() => expect(removals()).toHaveLength(1));
     expect(await AsyncStorage.getItem(HIDE_WELCOME_NOTE_KEY)).toBe('true');
     expect(store.getState().notes.notes).toEqual([]);
+  });
+
+  it('closes without saving when its note is deleted on the server while it is open', async () => {
+    const shown = own({ texts: 'Ask about the rash' });
+    area().notes = [...area().notes!, shown];
+    await store.dispatch(getNotes());
+    await openStack({ name: 'AllNotes' }, { name: 'NoteDetails', params: { note: shown } });
+    await screen.findByTestId('note-details-screen');
+    fireEvent.press(screen.getByTestId('note-body'));
+    fireEvent.changeText(screen.getByTestId('note-editor'), 'Ask about the rash and the fever');
+
+    area().notes = area().notes!.filter((n) => n.rsrcId !== shown.rsrcId);
+    await act(() => store.dispatch(getNotes()));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'AllNotes']));
+    pressHardwareBack();
+    await settle();
+    expect(edits()).toHaveLength(0);
+    expect(area().notes!.map((n) => n.rsrcId)).not.toContain(shown.rsrcId);
+    await eventually(async () =>
+      expect((await storedNotes()).map((n) => n.rsrcId)).not.toContain(shown.rsrcId),
+    );
   });
 
   it('opens empty, without failing, when the route carries no note', async () => {

@@ -37,11 +37,21 @@ describe('setNotes', () => {
     expect((await getNotes()).find((n) => n.rsrcId === 'a')!.texts).toBe('changed on the portal');
   });
 
-  it('upserts a list of another length and deletes none, newest first on reading', async () => {
+  it('mirrors a list of another length: upserts it and deletes the stored notes it leaves out', async () => {
     await setNotes([note('a', 1), note('b', 2), note('c', 3)]);
+    const { calls, listener } = recorder();
+    await trackNotes(listener);
     await setNotes([note('a', 10, { texts: 'edited' }), note('d', 4)]);
-    expect(await storedIds()).toEqual(['a', 'd', 'c', 'b']);
+    expect(await storedIds()).toEqual(['a', 'd']);
     expect((await getNotes())[0]).toEqual(note('a', 10, { texts: 'edited' }));
+    // One write, so the views redraw once.
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an empty list empties the file', async () => {
+    await setNotes([note('a', 1)]);
+    await setNotes([]);
+    expect(await storedIds()).toEqual([]);
   });
 });
 

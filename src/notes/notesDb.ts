@@ -15,14 +15,21 @@ export function getNotes(): Promise<Note[]> {
 }
 
 /**
- * Stores the notes of a fetch when they differ from the stored ones; each is written over the
- * stored note with its `rsrcId`. Nothing is deleted here.
+ * Makes the file hold the notes of a fetch: the server's list with the writes still waiting on
+ * top (the slice after the fetch), so an added or edited note keeps its local form and a removed
+ * one stays removed. Stored notes a `complete` list leaves out are deleted: the server no longer
+ * has them, or a note made here came back under the server's id. A list of a fetch bounded in
+ * time says nothing of the notes outside it, so it only adds and updates. Nothing is written when
+ * the file already holds the list.
  */
-export async function setNotes(notes: Note[]): Promise<Note[]> {
+export async function setNotes(notes: Note[], complete = true): Promise<Note[]> {
   const list = Array.isArray(notes) ? notes : [];
   await db.write(async (w) => {
-    const stored = await w.objects('Note');
+    const stored = await w.objects<Note>('Note');
     if (!db.listContentDiffers(stored, list, 'Note')) return;
+    const kept = new Set(list.map((note) => note.rsrcId));
+    const gone = complete ? stored.map((note) => note.rsrcId).filter((id) => !kept.has(id)) : [];
+    if (gone.length > 0) await w.delete('Note', gone);
     await w.upsert('Note', list);
   });
   return notes;

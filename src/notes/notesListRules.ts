@@ -1,5 +1,5 @@
 import { USER_TYPES } from '../core/services/appConstants';
-import { daysAfter, formatDate, isSameLocalDay, wholeDaysBetween } from '../ui/dates';
+import { daysAfter, formatDate, isSameLocalDay } from '../ui/dates';
 import type { Note } from './noteTypes';
 
 /** The notes a card or list shows: the portal's are left out once the caregiver has hidden them. */
@@ -36,14 +36,16 @@ export function newNotesText({ patient, portal }: UnreadCounts): string {
 }
 
 const RECENT_DAYS = 8;
+const DAY_MS = 86_400_000;
 
 /** When a row's note was written or last edited, as the lists show it. */
 export function noteTimeText(time: number | null | undefined, now: number = Date.now()): string {
   if (typeof time !== 'number' || !Number.isFinite(time)) return '';
   if (isSameLocalDay(time, now)) return formatDate(time, 'h:mm A');
   if (isSameLocalDay(time, daysAfter(now, -1))) return 'Yesterday';
-  // A time ahead of the device's clock is no number of days ago; its date says more.
-  const days = wholeDaysBetween(time, now);
+  // Whole 24-hour periods of elapsed time, not calendar days: a clock change in between moves
+  // the count by nothing. A time ahead of the device's clock is no number of days ago.
+  const days = Math.floor((now - time) / DAY_MS);
   if (time < now && days < RECENT_DAYS) return `${days} days ago`;
   return formatDate(time, 'MMM D, YYYY');
 }

@@ -6,7 +6,7 @@ import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
-import { createTestStore, type TestStore } from '../../test/store';
+import { createTestStore, restartStore, type TestStore } from '../../test/store';
 import { onLogin, removeTrialID, setTrialID } from '../core/services/sessionStore';
 import { userLogout } from '../core/state/appSlice';
 import { getNotes as storedNotes, setNotes } from './notesDb';
@@ -100,11 +100,98 @@ describe('getNotes', () => {
     expect(await storedIds()).toHaveLength(7);
   });
 
-  it('keeps the stored notes that a reply leaves out', async () => {
+  it('drops from the file a note the server no longer has', async () => {
     await setNotes([note('old', 1)]);
     await store.dispatch(getNotes());
+    await eventually(async () => expect(await storedIds()).toEqual(sliceIds()));
+    const [gone] = sliceIds();
+    area().notes = area().notes!.filter((n) => n.rsrcId !== gone);
+    await store.dispatch(getNotes());
+    await eventually(async () => expect(await storedIds()).toHaveLength(6));
+    expect(await storedIds()).not.toContain(gone);
+    expect(await storedIds()).not.toContain('old');
+  });
+
+  it('keeps the stored notes that a fetch bounded in time leaves out', async () => {
+    await setNotes([note('old', 1)]);
+    await store.dispatch(getNotes(2));
     await eventually(async () => expect(await storedIds()).toHaveLength(8));
-    expect(sliceIds()).not.toContain('old');
+  });
+
+  it('shows a note made here once, under the id the server gave it', async () => {
+    await store.dispatch(getNotes());
+    await store.dispatch(addNote('Ask about the rash', 'SHARED'));
+    await eventually(() => expect(store.actionsOf('notes/ADD_NOTE_SUCCESS')).toHaveLength(1));
+    const made = area().notes!.find((n) => n.texts === 'Ask about the rash')!;
+    made.rsrcId = 'NTE-SERVER-1';
+    await store.dispatch(getNotes());
+    const copies = (notes: Note[]) => notes.filter((n) => n.texts === 'Ask about the rash');
+    expect(copies(store.getState().notes.notes).map((n) => n.rsrcId)).toEqual(['NTE-SERVER-1']);
+    await eventually(async () =>
+      expect(copies(await storedNotes()).map((n) => n.rsrcId)).toEqual(['NTE-SERVER-1']),
+    );
+  });
+});
+
+describe('across restarts', () => {
+  beforeEach(async () => {
+    await store.dispatch(getNotes());
+    await eventually(async () => expect(await storedIds()).toHaveLength(7));
+    __netInfoForTests.set('offline');
+  });
+
+  it('a note removed offline never comes back, though the first refresh answers before its DELETE', async () => {
+    const [gone] = sliceIds();
+    await store.dispatch(removeNote(gone!));
+    store = await restartStore(store);
+    expect(sliceIds()).toHaveLength(6);
+    expect(sliceIds()).not.toContain(gone);
+
+    // Back online; the DELETE reaches the server only after the refresh has its answer.
+    dev.server.state.faults.push({ method: 'DELETE', path: `${NOTES_PATH}/${gone}`, delayMs: 300, times: 1 });
+    __netInfoForTests.set('online');
+    await store.dispatch(getNotes());
+    expect(serverIds()).toContain(gone);
+    expect(sliceIds()).not.toContain(gone);
+    await eventually(() => expect(store.actionsOf('notes/REMOVE_NOTE_SUCCESS')).toHaveLength(1));
+    expect(await storedIds()).not.toContain(gone);
+    expect(serverIds()).not.toContain(gone);
+
+    await store.dispatch(getNotes());
+    store = await restartStore(store);
+    expect(sliceIds()).not.toContain(gone);
+    expect(await storedIds()).not.toContain(gone);
+    expect(store.pendingWrites()).toEqual([]);
+  });
+
+  it('a note added offline shows at once after a restart, beside the others, and after the refresh', async () => {
+    await store.dispatch(addNote('Bring the diary', 'PRIVATE'));
+    const added = store.getState().notes.notes[0]!;
+    store = await restartStore(store);
+    expect(sliceIds()).toHaveLength(8);
+    expect(store.getState().notes.notes).toContainEqual(added);
+
+    await store.dispatch(getNotes());
+    expect(serverIds()).not.toContain(added.rsrcId);
+    expect(store.getState().notes.notes).toContainEqual(added);
+    await eventually(async () => expect(await storedIds()).toContain(added.rsrcId));
+
+    __netInfoForTests.set('online');
+    await eventually(() => expect(serverIds()).toContain(added.rsrcId));
+    await store.dispatch(getNotes());
+    expect(sliceIds().filter((id) => id === added.rsrcId)).toHaveLength(1);
+  });
+
+  it('an edit made offline stays on the note through a restart and a refresh', async () => {
+    const first = store.getState().notes.notes[0]!;
+    const edited = { ...first, texts: 'Changed offline', lastUpdatedTime: Date.now() };
+    await store.dispatch(editNote(edited));
+    store = await restartStore(store);
+    await store.dispatch(getNotes());
+    expect(store.getState().notes.notes.find((n) => n.rsrcId === first.rsrcId)).toEqual(edited);
+    await eventually(async () =>
+      expect((await storedNotes()).find((n) => n.rsrcId === first.rsrcId)?.texts).toBe('Changed offline'),
+    );
   });
 });
 

@@ -54,7 +54,10 @@ export function getNotes(start?: number, end?: number): AppThunk<Promise<void>> 
       const reply = await get<NotesBody>(notesPath(trialId, start, end));
       if (reply === null || typeof reply !== 'object') throw new Error('The notes reply has no body');
       dispatch(getNotesSuccess(reply, settled));
-      if (Array.isArray(reply.notes)) storeLocally('getNotes', () => setNotes(getState().notes.notes));
+      const complete = start === undefined && end === undefined;
+      if (Array.isArray(reply.notes)) {
+        storeLocally('getNotes', () => setNotes(getState().notes.notes, complete));
+      }
     } catch (error) {
       if (isSessionEnded(error)) return;
       debugLog('getNotes failed', error);

@@ -8,6 +8,9 @@ import {
   notesInitialState,
   notesReducer,
   type NotesState,
+  queuedNoteWritesRestored,
+  storedNotesRestored,
+  unsavedNoteIds,
 } from './notesSlice';
 import { note } from './testing';
 
@@ -110,5 +113,60 @@ describe('notesReducer', () => {
       expect(ids(state)).toEqual(['b']);
       expect(state.unconfirmedWrites.map((w) => w.writeId)).toEqual(['w3']);
     });
+  });
+
+  describe('at a start from storage', () => {
+    const kept = [
+      write(T.REMOVE_NOTE, { id: 'c' }, 'k1'),
+      write(T.ADD_NOTE, note('_k', 50, { createdBy: 'RADERAVUD' }), 'k2'),
+      { type: 'chat/SEND_CHAT_MESSAGE', payload: { _id: 'm' }, meta: { writeId: 'k3' } },
+    ];
+
+    it('takes the stored notes with the queued writes on top; a fetch that answers keeps them', () => {
+      let state = run(notesInitialState, queuedNoteWritesRestored(kept), storedNotesRestored([a, b, c]));
+      expect(ids(state)).toEqual(['_k', 'b', 'a']);
+      state = run(state, getNotesSuccess({ notes: [a, b, c] }));
+      expect(ids(state)).toEqual(['_k', 'b', 'a']);
+      expect(state.unconfirmedWrites.map((w) => w.writeId)).toEqual(['k1', 'k2']);
+    });
+
+    it('puts this run’s own writes after the kept ones and records each write once', () => {
+      const state = run(
+        notesInitialState,
+        write(T.EDIT_NOTE, { ...a, texts: 'now' }, 'w1'),
+        queuedNoteWritesRestored([...kept, write(T.EDIT_NOTE, { ...a, texts: 'now' }, 'w1')]),
+        storedNotesRestored([a, b, c]),
+      );
+      expect(state.unconfirmedWrites.map((w) => w.writeId)).toEqual(['k1', 'k2', 'w1']);
+      expect(state.notes[0]).toEqual({ ...a, texts: 'now' });
+    });
+
+    it('ignores the stored copy once a fetch answered, and in a slice reset since (logout)', () => {
+      const fetched = run(notesInitialState, queuedNoteWritesRestored([]), getNotesSuccess({ notes: [b] }));
+      expect(ids(run(fetched, storedNotesRestored([a, c])))).toEqual(['b']);
+      expect(ids(run(notesInitialState, storedNotesRestored([a, c])))).toEqual([]);
+    });
+  });
+
+  it.each<[string, UnknownAction[], string[]]>([
+    ['a given-up add', [write(T.ADD_NOTE, note('_n', 1)), write(T.ADD_NOTE_FAILURE, null)], ['_n']],
+    [
+      'a given-up edit, then a read mark still waiting',
+      [write(T.EDIT_NOTE, a), write(T.EDIT_NOTE_FAILURE, null), write(T.EDIT_NOTE, a, 'w2')],
+      [],
+    ],
+    ['a sent edit', [write(T.EDIT_NOTE, a), write(T.EDIT_NOTE_SUCCESS, null)], []],
+    ['a given-up removal', [write(T.REMOVE_NOTE, { id: 'a' }), write(T.REMOVE_NOTE_FAILURE, null)], []],
+    [
+      'a given-up add, once a later fetch speaks for the server',
+      [
+        write(T.ADD_NOTE, note('_n', 1)),
+        write(T.ADD_NOTE_FAILURE, null),
+        getNotesSuccess({ notes: [] }, ['w1']),
+      ],
+      [],
+    ],
+  ])('marks as not saved after %s: %p', (_, actions, expected) => {
+    expect([...unsavedNoteIds(run(filled(), ...actions).unconfirmedWrites)]).toEqual(expected);
   });
 });

@@ -1,6 +1,8 @@
 import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import { actionType, asyncActionTypes } from '../core/state/actionTypes';
+import { registerStartRead } from '../core/state/startReads';
+import { getNotes as storedNotes } from './notesDb';
 import { newestFirst, type Note, type NotesBody } from './noteTypes';
 
 const GET_NOTES = asyncActionTypes('notes', 'GET_NOTES');
@@ -23,13 +25,15 @@ export const notesActionTypes = {
   REMOVE_NOTE_FAILURE: REMOVE_NOTE.FAILURE,
   GET_VIEWED_NOTES_TIME: actionType('notes', 'GET_VIEWED_NOTES_TIME'),
   UPDATE_VIEWED_NOTES_TIME: actionType('notes', 'UPDATE_VIEWED_NOTES_TIME'),
+  RESTORE_QUEUED_WRITES: actionType('notes', 'RESTORE_QUEUED_WRITES'),
+  RESTORE_STORED_NOTES: actionType('notes', 'RESTORE_STORED_NOTES'),
 } as const;
 
 /**
  * A write of the caregiver that a fetch must not undo: a note stored (added, edited, marked read)
- * or a note removed. `settled` once the queue has sent it or given it up.
+ * or a note removed. `settled` once the queue has sent it or given it up; `failed` when given up.
  */
-export type NoteWrite = { writeId: string; settled: boolean } & NoteChange;
+export type NoteWrite = { writeId: string; settled: boolean; failed?: boolean } & NoteChange;
 type NoteChange = { note: Note } | { removedId: string };
 
 export type NotesState = {
@@ -44,6 +48,11 @@ export type NotesState = {
    * its way. Dropped once a fetch that started after the write was settled has answered.
    */
   unconfirmedWrites: NoteWrite[];
+  /**
+   * The store started from storage and the notes file's copy is still to come. A fetch that
+   * answers first is newer than the file, and a logout ends the wait.
+   */
+  storedNotesDue?: boolean;
 };
 
 export const notesInitialState: NotesState = { notes: [], lastViewed: 0, unconfirmedWrites: [] };
@@ -65,6 +74,16 @@ export const updateViewedNotesTime = createAction(
   }),
 );
 
+/** The writes still queued when the store started, kept from an earlier run or made since. */
+export const queuedNoteWritesRestored = createAction(
+  notesActionTypes.RESTORE_QUEUED_WRITES,
+  (writes: readonly UnknownAction[]) => ({ payload: writes }),
+);
+/** The notes file as read when the store started. */
+export const storedNotesRestored = createAction(notesActionTypes.RESTORE_STORED_NOTES, (notes: Note[]) => ({
+  payload: notes,
+}));
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -72,6 +91,19 @@ const isNote = (value: unknown): value is Note => isRecord(value) && typeof valu
 
 type WriteMeta = { writeId?: unknown };
 const writeIdOf = (action: UnknownAction): unknown => (action.meta as WriteMeta | undefined)?.writeId;
+
+/** What a queued note write changes, or nothing when the action is no note write. */
+function changeOf(action: UnknownAction): NoteChange | undefined {
+  const { payload } = action as { payload?: unknown };
+  if (action.type === notesActionTypes.ADD_NOTE || action.type === notesActionTypes.EDIT_NOTE) {
+    return isNote(payload) ? { note: payload } : undefined;
+  }
+  if (action.type === notesActionTypes.REMOVE_NOTE) {
+    const id = (payload as { id?: unknown } | undefined)?.id;
+    return typeof id === 'string' ? { removedId: id } : undefined;
+  }
+  return undefined;
+}
 
 function withWrite(notes: Note[], write: NoteChange): Note[] {
   if ('note' in write) return [write.note, ...notes.filter((n) => n.rsrcId !== write.note.rsrcId)];
@@ -83,9 +115,28 @@ function remember(state: NotesState, action: UnknownAction, write: NoteChange) {
   if (typeof writeId === 'string') state.unconfirmedWrites.push({ writeId, settled: false, ...write });
 }
 
-function settle(state: NotesState, action: UnknownAction) {
+function settle(state: NotesState, action: UnknownAction, failed: boolean) {
   const writeId = writeIdOf(action);
-  for (const write of state.unconfirmedWrites) if (write.writeId === writeId) write.settled = true;
+  for (const write of state.unconfirmedWrites) {
+    if (write.writeId !== writeId) continue;
+    write.settled = true;
+    if (failed) write.failed = true;
+  }
+}
+
+/**
+ * The notes whose last add or edit the queue gave up: the list keeps their text, marked as not
+ * saved, until a fetch shows what the server holds. A later write of the same note that is still
+ * waiting or went through takes the mark off.
+ */
+export function unsavedNoteIds(writes: readonly NoteWrite[]): ReadonlySet<string> {
+  const ids = new Set<string>();
+  for (const write of writes) {
+    if (!('note' in write)) ids.delete(write.removedId);
+    else if (write.failed) ids.add(write.note.rsrcId);
+    else ids.delete(write.note.rsrcId);
+  }
+  return ids;
 }
 
 export const notesReducer = createReducer(notesInitialState, (builder) => {
@@ -102,34 +153,52 @@ export const notesReducer = createReducer(notesInitialState, (builder) => {
       const list = newestFirst(Array.isArray(fetched) ? fetched.filter(isNote) : []);
       state.notes = state.unconfirmedWrites.reduce(withWrite, list);
       state.isLoading = false;
+      state.storedNotesDue = false;
     })
     .addCase(getNotesFailure, (state) => {
       state.isLoading = false;
     })
+    .addCase(queuedNoteWritesRestored, (state, action) => {
+      // Kept from an earlier run, so older than any write recorded in this one.
+      const known = new Set(state.unconfirmedWrites.map((w) => w.writeId));
+      const restored: NoteWrite[] = [];
+      for (const queued of Array.isArray(action.payload) ? action.payload : []) {
+        const writeId = writeIdOf(queued);
+        const change = changeOf(queued);
+        if (typeof writeId !== 'string' || !change || known.has(writeId)) continue;
+        known.add(writeId);
+        restored.push({ writeId, settled: false, ...change });
+      }
+      state.unconfirmedWrites = [...restored, ...state.unconfirmedWrites];
+      state.storedNotesDue = true;
+    })
+    .addCase(storedNotesRestored, (state, action) => {
+      if (!state.storedNotesDue) return;
+      state.storedNotesDue = false;
+      const stored = Array.isArray(action.payload) ? action.payload.filter(isNote) : [];
+      state.notes = state.unconfirmedWrites.reduce(withWrite, newestFirst(stored));
+    })
     .addCase(notesActionTypes.ADD_NOTE, (state, action: UnknownAction) => {
-      const note = action.payload;
-      if (!isNote(note)) return;
-      state.notes.unshift(note);
-      remember(state, action, { note });
+      const change = changeOf(action);
+      if (!change || !('note' in change)) return;
+      state.notes.unshift(change.note);
+      remember(state, action, change);
     })
-    .addCase(notesActionTypes.EDIT_NOTE, (state, action: UnknownAction) => {
-      const note = action.payload;
-      if (!isNote(note)) return;
-      state.notes = withWrite(state.notes, { note });
-      remember(state, action, { note });
-    })
-    .addCase(notesActionTypes.REMOVE_NOTE, (state, action: UnknownAction) => {
-      const id = (action.payload as { id?: unknown } | undefined)?.id;
-      if (typeof id !== 'string') return;
-      state.notes = withWrite(state.notes, { removedId: id });
-      remember(state, action, { removedId: id });
-    })
+    .addMatcher(
+      (action) => action.type === notesActionTypes.EDIT_NOTE || action.type === notesActionTypes.REMOVE_NOTE,
+      (state, action) => {
+        const change = changeOf(action);
+        if (!change) return;
+        state.notes = withWrite(state.notes, change);
+        remember(state, action, change);
+      },
+    )
     .addMatcher(
       (action) =>
         action.type === notesActionTypes.ADD_NOTE_SUCCESS ||
         action.type === notesActionTypes.EDIT_NOTE_SUCCESS ||
         action.type === notesActionTypes.REMOVE_NOTE_SUCCESS,
-      (state, action) => settle(state, action),
+      (state, action) => settle(state, action, false),
     )
     .addMatcher(
       (action) =>
@@ -137,8 +206,9 @@ export const notesReducer = createReducer(notesInitialState, (builder) => {
         action.type === notesActionTypes.EDIT_NOTE_FAILURE ||
         action.type === notesActionTypes.REMOVE_NOTE_FAILURE,
       (state, action) => {
-        // The write stays applied here and in the file; the next fetch shows what the server holds.
-        settle(state, action);
+        // The write stays applied here and in the file, marked as not saved; the next fetch shows
+        // what the server holds.
+        settle(state, action, true);
         state.error = (action as { error?: unknown }).error;
         if (action.type === notesActionTypes.EDIT_NOTE_FAILURE) state.isLoading = false;
       },
@@ -152,4 +222,12 @@ export const notesReducer = createReducer(notesInitialState, (builder) => {
         state.lastViewed = typeof time === 'number' ? time : undefined;
       },
     );
+});
+
+// The slice starts from the notes file with the writes still queued on top, so that a write made
+// before the first fetch answers never hides the other notes, and a fetch that answers before a
+// kept write is sent does not undo it.
+registerStartRead('notes', async ({ dispatch, pendingWrites }) => {
+  dispatch(queuedNoteWritesRestored(pendingWrites));
+  dispatch(storedNotesRestored(await storedNotes()));
 });

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { withDevServer } from '../../test/devserver';
 import { createTestStore, type TestStore } from '../../test/store';
+import { __netInfoForTests } from '../../test/mocks/netinfo';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
 import {
@@ -21,7 +22,7 @@ import { MyNotesCard } from './MyNotesCard';
 import { getNotes as storedNotes, insertOrUpdateSingle, setNotes } from './notesDb';
 import { newNotesText, noteTimeText, unreadCounts } from './notesListRules';
 import { NotesList } from './NotesList';
-import { getNotes } from './notesOperations';
+import { addNote, getNotes } from './notesOperations';
 import { getNotesFailure, getNotesStart, getNotesSuccess, notesActionTypes } from './notesSlice';
 import type { Note } from './noteTypes';
 import { note, removeNotesFile } from './testing';
@@ -60,8 +61,8 @@ describe('noteTimeText', () => {
     ['later today', '3:07 PM', at(16, 15, 7)],
     ['yesterday at 23:00', 'Yesterday', at(15, 23)],
     ['the day before yesterday at 23:00', '1 days ago', at(14, 23)],
-    ['nearly eight days ago, across the clock change', '7 days ago', at(8, 9)],
-    ['eight whole days ago', 'Mar 8, 2027', at(8, 8)],
+    ['7 days and 23.5 hours ago, across the clock change', '7 days ago', now - (7 * 24 + 23.5) * HOUR],
+    ['eight whole 24-hour periods ago', 'Mar 8, 2027', now - 8 * 24 * HOUR],
     ['a later day', 'Mar 18, 2027', at(18, 9)],
   ])('%s reads %p', (_, text, time) => {
     expect(noteTimeText(time, now)).toBe(text);
@@ -202,6 +203,40 @@ describe('MyNotesCard', () => {
     expect(rowIds()).toEqual(['s']);
   });
 
+  describe('after a restart, offline', () => {
+    beforeEach(async () => {
+      await setTrialID(SAMPLE_PATIENT_IDS.trialId);
+      await onLogin('test-access-token');
+      await setNotes([note('a', ago(30)), note('b', ago(20))]);
+      __netInfoForTests.set('offline');
+      store = await createTestStore({ restore: true });
+    });
+
+    it('a new note joins the stored ones instead of hiding them', async () => {
+      openCard();
+      await waitFor(() => expect(rowIds()).toEqual(['b', 'a']));
+      await act(() => store.dispatch(addNote('Fresh', 'PRIVATE')));
+      const fresh = store.getState().notes.notes[0]!.rsrcId;
+      await waitFor(() => expect(rowIds()).toEqual([fresh, 'b']));
+      expect(store.getState().notes.notes).toHaveLength(3);
+    });
+
+    it('a note whose write was given up stays, marked as not saved, until the next fetch', async () => {
+      openCard();
+      await act(() => store.dispatch(addNote('Refused', 'PRIVATE')));
+      const [queued] = store.pendingWrites();
+      const fresh = store.getState().notes.notes[0]!.rsrcId;
+      act(() => void store.dispatch({ ...queued!.meta.offline.rollback, payload: new Error('refused') }));
+      await waitFor(() => expect(screen.getAllByText('Not saved')).toHaveLength(1));
+      expect(screen.getByTestId(`note-row-${fresh}`)).toHaveTextContent(/Not saved/);
+      expect(screen.getByText('Refused')).toBeOnTheScreen();
+
+      await act(() => store.dispatch(getNotes()));
+      await waitFor(() => expect(rowIds()).not.toContain(fresh));
+      expect(screen.queryByText('Not saved')).toBeNull();
+    });
+  });
+
   it('shows the sample patient’s notes from the server, and from the file at the next opening', async () => {
     await setTrialID(SAMPLE_PATIENT_IDS.trialId);
     await onLogin('test-access-token');
@@ -291,5 +326,20 @@ describe('AddNoteButton', () => {
     }
     fireEvent.press(screen.getByTestId('add-note-button'));
     expect(navigation.navigate).toHaveBeenCalledWith('AddNotes', { todayTab: true });
+  });
+});
+
+describe('AddNoteButton after the connection returns', () => {
+  it('shows again by itself though the last check ran offline, until a check on the connection fails', () => {
+    store.dispatch(setConnectedStatus(false));
+    store.dispatch(getServerStatusFailure());
+    withStore(<AddNoteButton navigation={{ navigate: jest.fn() }} />);
+    expect(screen.getByTestId('add-note-button')).toBeOnTheScreen();
+    act(() => void store.dispatch(setConnectedStatus(true)));
+    expect(screen.getByTestId('add-note-button')).toBeOnTheScreen();
+
+    act(() => void store.dispatch(getServerStatusStart()));
+    act(() => void store.dispatch(getServerStatusFailure()));
+    expect(screen.queryByTestId('add-note-button')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../core/services/log';
+import { useAppSelector } from '../core/state/hooks';
 import type { ChangeListener, ChangeSet } from '../core/storage/database';
 import { type UnreadCounts, unreadCounts, withoutHiddenNotes } from './notesListRules';
 import { getNotes, trackNotes, untrackNotes } from './notesDb';
+import { unsavedNoteIds } from './notesSlice';
 import { newestFirst, type Note } from './noteTypes';
 import { isWelcomeNoteHidden } from './welcomeNoteStorage';
 
@@ -118,4 +120,10 @@ export function useShownNotes({
   }, [owner, sliceNotes, retakeOn, finishTake]);
 
   return shown;
+}
+
+/** The notes whose last write could not be saved, for the rows to mark until the next fetch. */
+export function useUnsavedNoteIds(): ReadonlySet<string> {
+  const writes = useAppSelector((state) => state.notes.unconfirmedWrites);
+  return useMemo(() => unsavedNoteIds(writes), [writes]);
 }

@@ -255,7 +255,8 @@ describe('offline write queue', () => {
     const after = await restartStore(before);
     expect(after.pendingWrites().map((a) => a.type)).toEqual(['notes/ADD_NOTE', 'chat/SEND_CHAT_MESSAGE']);
     // Restored writes were applied in the run that made them; they are not applied twice.
-    expect(after.actions.filter((a) => a.type !== 'persist/REHYDRATE')).toEqual([]);
+    const restoredTypes = after.pendingWrites().map((a) => a.type);
+    expect(after.actions.filter((a) => restoredTypes.includes(a.type))).toEqual([]);
     after.dispatch(noteWrite('_c'));
     fault({ path: `${API}${CHAT_PATH}`, json: { rsrcIds: ['S1'], fails: [] } });
     __netInfoForTests.set('online');

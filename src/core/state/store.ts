@@ -16,6 +16,7 @@ import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
 import { discardRule, effectRule } from './offlineRules';
 import { createPersistence, type KeyValueStorage, type Persistence } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
+import { runStartReads } from './startReads';
 
 export type { RootState } from './rootReducer';
 
@@ -55,7 +56,7 @@ function buildStore(persistence: Persistence, queue: OfflineQueue, extra: Middle
 }
 
 export type AppStore = ReturnType<typeof buildStore> & {
-  /** Resolves once the persisted slices, queued writes and the stored chat room are back. */
+  /** Resolves once the persisted slices, queued writes, the stored chat room and notes are back. */
   restored: Promise<void>;
   /** The writes still waiting to be sent, oldest first. */
   pendingWrites: OfflineQueue['pending'];
@@ -82,10 +83,16 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const queueRestored = queue.start(restore);
   // The chat slice starts from the chat room kept on the device, as the persisted slices do.
   const chatRoomRestored = restore ? readStoredChatCallInfo(base) : Promise.resolve();
+  // Slices that keep a file of their own start from it, with the writes still queued on top.
+  const filesRead = restore
+    ? queueRestored.then(() =>
+        runStartReads({ dispatch: base.dispatch, pendingWrites: [...queue.pending()] }),
+      )
+    : Promise.resolve();
   const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout()));
 
   return Object.assign(base, {
-    restored: Promise.all([slicesRestored, queueRestored, chatRoomRestored]).then(() => undefined),
+    restored: Promise.all([slicesRestored, queueRestored, chatRoomRestored, filesRead]).then(() => undefined),
     pendingWrites: queue.pending,
     writeQueueStatus: queue.status,
     flush: () => Promise.all([persistence.flush(), queue.flush()]).then(() => undefined),
