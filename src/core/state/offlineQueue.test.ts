@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { FaultRule } from '../../../devserver/state';
+import { SAMPLE_PATIENT_IDS } from '../../../devserver/sample/patient';
 import { withDevServer } from '../../../test/devserver';
 import { __netInfoForTests } from '../../../test/mocks/netinfo';
 import { createTestStore, restartStore, type TestStore } from '../../../test/store';
@@ -8,11 +9,14 @@ import { ApiError } from '../services/apiClient';
 import { getAuthenticationToken, onLogin } from '../services/sessionStore';
 import { logout } from './appOperations';
 import { OFFLINE_QUEUE_KEY, type OfflineAction, RETRY_SCHEDULE_MS } from './offlineQueue';
+import { RefusedWriteError } from './offlineRules';
 import { createAppStore } from './store';
+import { registerWriteNotice } from './writeNotices';
 
 const dev = withDevServer();
 const API = '/qmvcare/serverapi';
 const CHAT_PATH = '/messaging/chatCalls/T1/messages';
+const NOTES = `/notes/${SAMPLE_PATIENT_IDS.trialId}`;
 
 const fault = (rule: Partial<FaultRule> & { path: string }) =>
   dev.server.state.faults.push({ times: 1, ...rule });
@@ -33,6 +37,14 @@ const settleIo = async () => {
   for (let i = 0; i < 200; i++) await turn();
 };
 
+const noteRecord = (rsrcId: string) => ({
+  rsrcId,
+  texts: `note ${rsrcId}`,
+  noteType: 'SHARED',
+  createdBy: 'RADERAVUD',
+  lastUpdatedTime: 1_700_000_000_000,
+});
+
 function noteWrite(id: string, method: 'POST' | 'DELETE' = 'POST'): OfflineAction {
   return {
     type: method === 'POST' ? 'notes/ADD_NOTE' : 'notes/REMOVE_NOTE',
@@ -41,8 +53,8 @@ function noteWrite(id: string, method: 'POST' | 'DELETE' = 'POST'): OfflineActio
       offline: {
         effect:
           method === 'POST'
-            ? { url: '/notes/T1', method, body: { notes: [{ rsrcId: id }] } }
-            : { url: `/notes/T1/${id}`, method },
+            ? { url: NOTES, method, body: { notes: [noteRecord(id)] } }
+            : { url: `${NOTES}/${id}`, method },
         commit: { type: 'notes/ADD_NOTE_SUCCESS', meta: { rsrcId: id } },
         rollback: { type: 'notes/ADD_NOTE_FAILURE', meta: { rsrcId: id } },
       },
@@ -69,10 +81,9 @@ const outcomes = (store: TestStore) =>
   store.actions.filter((a) => /_(SUCCESS|FAILURE)$/.test(a.type) && !a.type.startsWith('terms/'));
 
 describe('offline write queue', () => {
-  it('applies a queued action at once and commits it on any reply, a 401 included, without logging out', async () => {
+  it('applies a queued action at once and commits it once the server took it', async () => {
     const store = await createTestStore();
     await onLogin('token');
-    fault({ path: `${API}/notes/T1`, status: 401 });
     store.dispatch(noteWrite('_a'));
     expect(store.actions[0]).toMatchObject({ type: 'notes/ADD_NOTE', payload: { rsrcId: '_a' } });
     await until(() => outcomes(store).length === 1, 'commit');
@@ -81,13 +92,70 @@ describe('offline write queue', () => {
     ]);
     expect(requests()[0]).toMatchObject({
       method: 'POST',
-      path: `${API}/notes/T1`,
+      path: `${API}${NOTES}`,
       query: { osVersion: 'Android' },
-      body: { notes: [{ rsrcId: '_a' }] },
+      body: { notes: [noteRecord('_a')] },
       headers: { authorization: 'Bearer token' },
     });
-    expect(await getAuthenticationToken()).toBe('token');
     expect(store.pendingWrites()).toEqual([]);
+  });
+
+  it.each([
+    ['POST', 400],
+    ['POST', 403],
+    ['POST', 404],
+    ['POST', 422],
+    ['DELETE', 400],
+    ['DELETE', 409],
+  ] as const)(
+    'rolls back a write refused with %s %p at once, tells it once, and moves on',
+    async (method, status) => {
+      registerWriteNotice('notes/ADD_NOTE', 'Your note could not be saved.');
+      registerWriteNotice('notes/REMOVE_NOTE', 'Your note could not be deleted.');
+      const store = await createTestStore();
+      const path = method === 'POST' ? `${API}${NOTES}` : `${API}${NOTES}/_a`;
+      fault({ path, method, status, text: 'no such patient' });
+      const write = noteWrite('_a', method);
+      store.dispatch(write);
+      store.dispatch(noteWrite('_b'));
+      await until(() => outcomes(store).length === 2, 'both outcomes');
+      expect(outcomes(store)[0]).toEqual({
+        ...write.meta.offline.rollback,
+        payload: new RefusedWriteError('no such patient', status),
+      });
+      expect(outcomes(store)[1]).toMatchObject({ type: 'notes/ADD_NOTE_SUCCESS', meta: { rsrcId: '_b' } });
+      expect(requests()).toHaveLength(2);
+      expect(store.writeNotices.current()).toBe(
+        method === 'POST' ? 'Your note could not be saved.' : 'Your note could not be deleted.',
+      );
+      store.writeNotices.dismiss();
+      expect(store.writeNotices.current()).toBeNull();
+    },
+  );
+
+  it.each([[404], [410]])('commits a removal answered %p: the record is gone already', async (status) => {
+    const store = await createTestStore();
+    fault({ path: `${API}${NOTES}/_a`, status });
+    store.dispatch(noteWrite('_a', 'DELETE'));
+    await until(() => outcomes(store).length === 1, 'commit');
+    expect(outcomes(store)[0]).toMatchObject({ type: 'notes/ADD_NOTE_SUCCESS', payload: null });
+    expect(store.writeNotices.current()).toBeNull();
+  });
+
+  it('neither commits nor logs out on a 401 to a queued write: it is tried again', async () => {
+    const store = await createTestStore();
+    await onLogin('token');
+    fault({ path: `${API}${NOTES}`, status: 401 });
+    store.dispatch(noteWrite('_a'));
+    await until(() => requests().length === 1 && store.writeQueueStatus().waitingToRetry, 'the retry wait');
+    expect(outcomes(store)).toEqual([]);
+    expect(store.actionsOf('app/USER_LOGOUT')).toEqual([]);
+    expect(await getAuthenticationToken()).toBe('token');
+    expect(store.pendingWrites()).toHaveLength(1);
+    // The next try finds a session the server accepts.
+    await until(() => outcomes(store).length === 1, 'commit');
+    expect(outcomes(store)[0].type).toBe('notes/ADD_NOTE_SUCCESS');
+    expect(requests()).toHaveLength(2);
   });
 
   it('writes the debug line of a non-chat effect', async () => {
@@ -96,14 +164,14 @@ describe('offline write queue', () => {
     store.dispatch(noteWrite('_a', 'DELETE'));
     await until(() => outcomes(store).length === 1, 'commit');
     expect(log).toHaveBeenCalledWith(
-      'Executing effect for notes/REMOVE_NOTE to endpoint: \n      /notes/T1/_a',
+      'Executing effect for notes/REMOVE_NOTE to endpoint: \n      /notes/VRT-0001/_a',
     );
     expect(requests()[0]).toMatchObject({ method: 'DELETE', body: undefined });
   });
 
   it('sends one write at a time, in the order queued', async () => {
     const store = await createTestStore();
-    fault({ path: `${API}/notes/T1`, delayMs: 150 });
+    fault({ path: `${API}${NOTES}`, delayMs: 150 });
     store.dispatch(noteWrite('_a'));
     store.dispatch(noteWrite('_b', 'DELETE'));
     store.dispatch(noteWrite('_c'));
@@ -112,9 +180,9 @@ describe('offline write queue', () => {
     expect(requests()).toEqual([]);
     await until(() => outcomes(store).length === 3, 'three commits');
     expect(requests().map((r) => `${r.method} ${r.path}`)).toEqual([
-      `POST ${API}/notes/T1`,
-      `DELETE ${API}/notes/T1/_b`,
-      `POST ${API}/notes/T1`,
+      `POST ${API}${NOTES}`,
+      `DELETE ${API}${NOTES}/_b`,
+      `POST ${API}${NOTES}`,
     ]);
     expect(outcomes(store).map((a) => (a.meta as { rsrcId: string }).rsrcId)).toEqual(['_a', '_b', '_c']);
   });
@@ -196,7 +264,7 @@ describe('offline write queue', () => {
 
     it('waits longer before each retry', async () => {
       const store = await createTestStore();
-      fault({ path: `${API}/notes/T1`, times: 3, drop: true });
+      fault({ path: `${API}${NOTES}`, times: 3, drop: true });
       store.dispatch(noteWrite('_a'));
       for (let i = 0; i < 3; i++) {
         await attemptDone(store, i + 1);
@@ -213,7 +281,7 @@ describe('offline write queue', () => {
 
     it('tries again at once when the connection comes back during a wait', async () => {
       const store = await createTestStore();
-      fault({ path: `${API}/notes/T1`, drop: true });
+      fault({ path: `${API}${NOTES}`, drop: true });
       store.dispatch(noteWrite('_a'));
       await attemptDone(store, 1);
       __netInfoForTests.set('offline');
@@ -230,7 +298,7 @@ describe('offline write queue', () => {
       async (status) => {
         const store = await createTestStore();
         const attempts = RETRY_SCHEDULE_MS.length + 1;
-        fault({ path: `${API}/notes/T1`, times: attempts, status, text: 'busy' });
+        fault({ path: `${API}${NOTES}`, times: attempts, status, text: 'busy' });
         store.dispatch(noteWrite('_a'));
         store.dispatch(noteWrite('_b'));
         await runAttempts(store, attempts);

@@ -57,6 +57,8 @@ export type OfflineQueueOptions = {
   effect: EffectRule;
   discard: DiscardRule;
   schedule?: readonly number[];
+  /** Told of each write given up, after its rollback action was dispatched. */
+  onGivenUp?: (action: OfflineAction, failure: unknown) => void;
 };
 
 /**
@@ -68,6 +70,7 @@ export function createOfflineQueue({
   effect,
   discard,
   schedule = RETRY_SCHEDULE_MS,
+  onGivenUp,
 }: OfflineQueueOptions) {
   let queue: OfflineAction[] = [];
   let retries = 0;
@@ -116,6 +119,7 @@ export function createOfflineQueue({
     const delay = discard(outcome.failure, action, retries) ? undefined : schedule[retries];
     if (delay === undefined) {
       finish({ ...rollback, payload: outcome.failure });
+      onGivenUp?.(action, outcome.failure);
       return;
     }
     retries += 1;

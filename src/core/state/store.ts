@@ -16,6 +16,7 @@ import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
 import { discardRule, effectRule } from './offlineRules';
 import { createPersistence, type KeyValueStorage, type Persistence } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
+import { createWriteNotices, type WriteNotices } from './writeNotices';
 
 export type { RootState } from './rootReducer';
 
@@ -61,6 +62,8 @@ export type AppStore = ReturnType<typeof buildStore> & {
   pendingWrites: OfflineQueue['pending'];
   /** Whether the first of them is under way, or waiting for its next retry. */
   writeQueueStatus: OfflineQueue['status'];
+  /** The sentences that tell the caregiver a write could not be saved. */
+  writeNotices: WriteNotices;
   /** Resolves once every write to the key-value store issued so far has landed. */
   flush(): Promise<void>;
   /** Stops the queue and the write-back (tests end their stores with it). */
@@ -74,7 +77,13 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const storage = options.storage ?? AsyncStorage;
   const restore = options.restore ?? true;
   const persistence = createPersistence(storage);
-  const queue = createOfflineQueue({ storage, effect: effectRule, discard: discardRule });
+  const writeNotices = createWriteNotices();
+  const queue = createOfflineQueue({
+    storage,
+    effect: effectRule,
+    discard: discardRule,
+    onGivenUp: (action) => writeNotices.givenUp(action.type),
+  });
   const base = buildStore(persistence, queue, options.middleware);
 
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
@@ -88,6 +97,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     restored: Promise.all([slicesRestored, queueRestored, chatRoomRestored]).then(() => undefined),
     pendingWrites: queue.pending,
     writeQueueStatus: queue.status,
+    writeNotices,
     flush: () => Promise.all([persistence.flush(), queue.flush()]).then(() => undefined),
     dispose: () => {
       queue.stop();
