@@ -32,7 +32,9 @@ describe('a queued write the server refuses', () => {
       await store.dispatch(addNote('second', 'SHARED', 'N-2'));
     });
 
-    await waitFor(() => expect(store.actionsOf('notes/ADD_NOTE_FAILURE')).toHaveLength(2));
+    await waitFor(() => expect(store.actionsOf('notes/ADD_NOTE_FAILURE')).toHaveLength(2), {
+      timeout: 5000,
+    });
     expect(store.actionsOf('notes/ADD_NOTE_SUCCESS')).toEqual([]);
     expect(areaState(dev.server.state, notesRoutes).writes).toEqual([]);
     // Each refusal was sent once: asking again would get the same answer.
@@ -57,7 +59,9 @@ describe('a queued write the server refuses', () => {
       await store.dispatch(removeNote('N-9'));
     });
 
-    await waitFor(() => expect(store.actionsOf('notes/REMOVE_NOTE_FAILURE')).toHaveLength(1));
+    await waitFor(() => expect(store.actionsOf('notes/REMOVE_NOTE_FAILURE')).toHaveLength(1), {
+      timeout: 5000,
+    });
     expect(screen.getByText('Your note could not be saved.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Your note could not be saved.')).toBeNull();

@@ -1,14 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { FaultRule } from '../../../devserver/state';
+import { SAMPLE_CAREGIVER } from '../../../devserver/routes/auth';
+import { notesRoutes } from '../../../devserver/routes/notes';
 import { SAMPLE_PATIENT_IDS } from '../../../devserver/sample/patient';
+import { areaState } from '../../../devserver/state';
 import { withDevServer } from '../../../test/devserver';
 import { __netInfoForTests } from '../../../test/mocks/netinfo';
 import { createTestStore, restartStore, type TestStore } from '../../../test/store';
-import { ApiError } from '../services/apiClient';
+import { ApiError, get } from '../services/apiClient';
 import { getAuthenticationToken, onLogin } from '../services/sessionStore';
 import { logout } from './appOperations';
 import { OFFLINE_QUEUE_KEY, type OfflineAction, RETRY_SCHEDULE_MS } from './offlineQueue';
+import { QUEUE_INDEX_KEY, queueEntryKey } from './queueStorage';
+import { login } from './loginOperations';
+import { verifyCode } from './verifyCodeOperations';
 import { RefusedWriteError } from './offlineRules';
 import { createAppStore } from './store';
 import { registerWriteNotice } from './writeNotices';
@@ -44,6 +50,16 @@ const noteRecord = (rsrcId: string) => ({
   createdBy: 'RADERAVUD',
   lastUpdatedTime: 1_700_000_000_000,
 });
+
+/** The writes kept in the key-value store, in the order they are kept. */
+async function storedWrites(): Promise<unknown[]> {
+  const keys = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith(OFFLINE_QUEUE_KEY) && key !== QUEUE_INDEX_KEY,
+  );
+  const seq = (key: string) => Number(key.slice(OFFLINE_QUEUE_KEY.length + 1));
+  keys.sort((a, b) => seq(a) - seq(b));
+  return Promise.all(keys.map(async (key) => JSON.parse((await AsyncStorage.getItem(key))!)));
+}
 
 function noteWrite(id: string, method: 'POST' | 'DELETE' = 'POST'): OfflineAction {
   return {
@@ -332,7 +348,7 @@ describe('offline write queue', () => {
       requests().map((r) => (r.body as { notes?: { rsrcId: string }[] }).notes?.[0].rsrcId ?? 'chat'),
     ).toEqual(['_a', 'chat', '_c']);
     await after.flush();
-    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+    expect(await storedWrites()).toEqual([]);
   });
 
   it('sends a write made while the stored queue is still being read after the stored ones', async () => {
@@ -368,11 +384,11 @@ describe('offline write queue', () => {
     const store = await createTestStore();
     store.dispatch(noteWrite('_a'));
     await store.flush();
-    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).not.toBeNull();
+    expect(await storedWrites()).toHaveLength(1);
     store.dispatch(logout());
     await store.flush();
     expect(store.pendingWrites()).toEqual([]);
-    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+    expect(await storedWrites()).toEqual([]);
     __netInfoForTests.set('online');
     expect(store.writeQueueStatus().sending).toBe(false);
     const after = await restartStore(store);
@@ -391,5 +407,183 @@ describe('offline write queue', () => {
     await settleIo();
     expect(outcomes(store)).toEqual([]);
     expect(store.pendingWrites()).toEqual([]);
+  });
+
+  describe('at a logout the server forced', () => {
+    const { firstName, lastName, phoneNumber, activationCode } = SAMPLE_CAREGIVER;
+    const AUTH = '/qmvcare-authserver/serverapi/auth/caregivers';
+
+    async function signIn(store: TestStore) {
+      await store.dispatch(login(firstName, lastName, phoneNumber));
+      await store.dispatch(verifyCode(activationCode, store.getState().login.token));
+      expect(store.getState().verifyCode.verified).toBe(true);
+    }
+
+    /** A request outside the queue meets a refused token: the service client logs out. */
+    async function forceLogout(store: TestStore) {
+      fault({ path: `${API}/test/alive`, status: 401 });
+      expect(await get('/test/alive')).toBeNull();
+      expect(store.actionsOf('app/USER_LOGOUT')).toHaveLength(1);
+    }
+
+    const sent = () => requests().map((r) => `${r.method} ${r.path.slice(API.length)}`);
+
+    it('keeps the writes on the device, across a restart, and sends them once the same caregiver is back', async () => {
+      const store = await createTestStore();
+      await signIn(store);
+      __netInfoForTests.set('offline');
+      store.dispatch(noteWrite('_a'));
+      store.dispatch(noteWrite('_b', 'DELETE'));
+      await forceLogout(store);
+      __netInfoForTests.set('online');
+      await settleIo();
+      expect(sent()).toEqual(['GET /test/alive']);
+      expect(store.pendingWrites()).toHaveLength(2);
+
+      const after = await restartStore(store);
+      await settleIo();
+      expect(after.pendingWrites()).toHaveLength(2);
+      expect(sent()).toEqual(['GET /test/alive']);
+
+      await signIn(after);
+      await until(() => outcomes(after).filter((a) => a.type.startsWith('notes/')).length === 2, 'both');
+      expect(sent()).toEqual(['GET /test/alive', `POST ${NOTES}`, `DELETE ${NOTES}/_b`]);
+      // Their outcomes land in the slices of the new session without harm.
+      expect(
+        outcomes(after)
+          .filter((a) => a.type.startsWith('notes/'))
+          .map((a) => a.type),
+      ).toEqual(['notes/ADD_NOTE_SUCCESS', 'notes/ADD_NOTE_SUCCESS']);
+      await after.flush();
+      expect(await storedWrites()).toEqual([]);
+    });
+
+    it('removes them when another caregiver signs in on the device', async () => {
+      const store = await createTestStore();
+      await signIn(store);
+      __netInfoForTests.set('offline');
+      store.dispatch(noteWrite('_a'));
+      await forceLogout(store);
+      await store.flush();
+      expect(await storedWrites()).toHaveLength(1);
+      __netInfoForTests.set('online');
+      const other = { trialId: 'VRT-0002', userId: '9911', accessToken: 'other-token' };
+      fault({ path: `${AUTH}/token`, json: other });
+      await signIn(store);
+      expect(store.getState().verifyCode.userId).toBe('9911');
+      await settleIo();
+      expect(store.pendingWrites()).toEqual([]);
+      expect(sent()).toEqual(['GET /test/alive']);
+      await store.flush();
+      expect(await storedWrites()).toEqual([]);
+    });
+
+    it('sends a write that was under way again, as its reply is dropped with the session', async () => {
+      const store = await createTestStore();
+      await signIn(store);
+      fault({ path: `${API}${NOTES}`, delayMs: 100 });
+      store.dispatch(noteWrite('_a'));
+      await until(() => dev.server.state.faults.length === 0, 'the write to go out');
+      await forceLogout(store);
+      await until(() => requests().length === 2, 'the first reply');
+      await settleIo();
+      expect(outcomes(store).filter((a) => a.type.startsWith('notes/'))).toEqual([]);
+      await signIn(store);
+      await until(() => outcomes(store).some((a) => a.type === 'notes/ADD_NOTE_SUCCESS'), 'commit');
+      expect(sent().sort()).toEqual(['GET /test/alive', `POST ${NOTES}`, `POST ${NOTES}`]);
+      // The note is kept under its own id, so sending it twice leaves one copy.
+      expect(areaState(dev.server.state, notesRoutes).notes!.filter((n) => n.rsrcId === '_a')).toHaveLength(
+        1,
+      );
+    });
+  });
+
+  describe('in the key-value store', () => {
+    /** The device's store, with each write to the queue's keys counted, and failures on demand. */
+    function countingStorage() {
+      const counts = { bytes: 0, failNext: 0 };
+      const storage = {
+        getItem: (key: string) => AsyncStorage.getItem(key),
+        removeItem: (key: string) => AsyncStorage.removeItem(key),
+        setItem: async (key: string, value: string) => {
+          if (key.startsWith(OFFLINE_QUEUE_KEY)) {
+            if (counts.failNext > 0) {
+              counts.failNext -= 1;
+              throw new Error('disk full');
+            }
+            counts.bytes += key.length + value.length;
+          }
+          return AsyncStorage.setItem(key, value);
+        },
+      };
+      return { storage, counts };
+    }
+
+    it('costs what each write adds, not a copy of the whole queue at every write', async () => {
+      __netInfoForTests.set('offline');
+      const { storage, counts } = countingStorage();
+      const store = createAppStore({ storage, restore: false });
+      try {
+        let own = 0;
+        for (let i = 0; i < 500; i++) {
+          const write = noteWrite(`_${i}`);
+          own += JSON.stringify(write).length;
+          store.dispatch(write);
+          if (i % 50 === 0) await store.flush();
+        }
+        await store.flush();
+        expect(store.pendingWrites()).toHaveLength(500);
+        expect(counts.bytes).toBeLessThan(1.2 * own);
+      } finally {
+        store.dispose();
+      }
+    });
+
+    it('tries a failed write to the store again, so the write survives a restart', async () => {
+      __netInfoForTests.set('offline');
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { storage, counts } = countingStorage();
+      counts.failNext = 2;
+      const store = createAppStore({ storage, restore: false });
+      store.dispatch(noteWrite('_a'));
+      await store.flush();
+      store.dispose();
+      expect(counts.failNext).toBe(0);
+      const after = await createTestStore({ restore: true });
+      expect(after.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual(['_a']);
+    });
+
+    it('moves a queue stored in the earlier form into one key per write', async () => {
+      await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify([noteWrite('_a'), chatSend('_m1')]));
+      __netInfoForTests.set('offline');
+      const store = await createTestStore({ restore: true });
+      await store.flush();
+      expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+      expect(await storedWrites()).toEqual([noteWrite('_a'), chatSend('_m1')]);
+      const after = await restartStore(store);
+      expect(after.pendingWrites()).toEqual([noteWrite('_a'), chatSend('_m1')]);
+    });
+
+    it.each([
+      ['the index fell behind the last write', { head: 0, tail: 1 }, [0, 1, 2], ['_0', '_1', '_2']],
+      ['a settled write was removed before the index moved', { head: 0, tail: 3 }, [1, 2], ['_1', '_2']],
+      ['a settled key outlived the index that moved past it', { head: 2, tail: 3 }, [1, 2], ['_2']],
+      ['a write made before the index was ever stored', null, [0], ['_0']],
+    ])('restores what was kept when %s', async (_name, index, seqs, expected) => {
+      if (index) await AsyncStorage.setItem(QUEUE_INDEX_KEY, JSON.stringify(index));
+      for (const seq of seqs) {
+        await AsyncStorage.setItem(queueEntryKey(seq), JSON.stringify(noteWrite(`_${seq}`)));
+      }
+      __netInfoForTests.set('offline');
+      const store = await createTestStore({ restore: true });
+      expect(store.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual(expected);
+      // The next write is kept after them, never over one of them.
+      store.dispatch(noteWrite('_new'));
+      const after = await restartStore(store);
+      expect(after.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual([
+        ...expected,
+        '_new',
+      ]);
+    });
   });
 });

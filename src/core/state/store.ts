@@ -9,13 +9,15 @@ import {
 
 import { readStoredChatCallInfo } from '../../messaging/chatSlice';
 import { endSession, setUnauthorizedHandler } from '../services/apiClient';
+import { getAuthenticationToken, getTrialID, getUserId } from '../services/sessionStore';
 import { appActionTypes } from './appSlice';
 import { logout } from './appOperations';
 import { startDatabaseWipes } from './databaseWipes';
-import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
+import { createOfflineQueue, type OfflineQueue, type QueueOwner } from './offlineQueue';
 import { discardRule, effectRule } from './offlineRules';
 import { createPersistence, type KeyValueStorage, type Persistence } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
+import { verifyCodeActionTypes, type VerifyCodeSuccessPayload } from './verifyCodeSlice';
 import { createWriteNotices, type WriteNotices } from './writeNotices';
 
 export type { RootState } from './rootReducer';
@@ -29,15 +31,45 @@ export type AppStoreOptions = {
   middleware?: Middleware[];
 };
 
+const isForcedLogout = (action: UnknownAction) =>
+  (action.meta as { forced?: unknown } | undefined)?.forced === true;
+
+const ownerOf = (ids: { userId?: unknown; trialId?: unknown } | undefined): QueueOwner | null =>
+  typeof ids?.userId === 'string' &&
+  ids.userId !== '' &&
+  typeof ids.trialId === 'string' &&
+  ids.trialId !== ''
+    ? { userId: ids.userId, trialId: ids.trialId }
+    : null;
+
+/** The caregiver the session values name, when a token is stored too. */
+async function sessionOwner(): Promise<QueueOwner | null> {
+  const [token, userId, trialId] = await Promise.all([getAuthenticationToken(), getUserId(), getTrialID()]);
+  return token ? ownerOf({ userId, trialId }) : null;
+}
+
 /**
  * Logout leaves nothing of the caregiver behind. This runs just before the reducers see
- * "app/USER_LOGOUT" and give every slice its initial state.
+ * "app/USER_LOGOUT" and give every slice its initial state. A logout that the server forced
+ * keeps the caregiver's queued writes on the device until the same caregiver signs in again.
  */
-function logoutReset(persistence: Persistence, queue: OfflineQueue): Middleware {
-  return () => (next) => (action) => {
-    if ((action as UnknownAction).type !== appActionTypes.LOGOUT) return next(action);
+function sessionChanges(persistence: Persistence, queue: OfflineQueue): Middleware {
+  return (api) => (next) => (action) => {
+    const { type } = action as UnknownAction;
+    if (type === verifyCodeActionTypes.VERIFY_CODE_SUCCESS) {
+      const owner = ownerOf((action as { payload?: VerifyCodeSuccessPayload }).payload?.response);
+      const result = next(action);
+      if (owner) queue.signedIn(owner);
+      return result;
+    }
+    if (type !== appActionTypes.LOGOUT) return next(action);
     endSession();
-    queue.clear();
+    if (isForcedLogout(action as UnknownAction)) {
+      // Read before the session values are removed, which the logout does right after this.
+      queue.keepFor(ownerOf((api.getState() as RootState).verifyCode) ?? sessionOwner());
+    } else {
+      queue.clear();
+    }
     persistence.purge();
     startDatabaseWipes();
     return persistence.resetting(() => next(action));
@@ -51,7 +83,7 @@ function buildStore(persistence: Persistence, queue: OfflineQueue, extra: Middle
       getDefaultMiddleware({
         // Failures travel as Error objects in rollback and failure actions.
         serializableCheck: { isSerializable: (value: unknown) => isPlain(value) || value instanceof Error },
-      }).concat(logoutReset(persistence, queue), queue.middleware, ...extra),
+      }).concat(sessionChanges(persistence, queue), queue.middleware, ...extra),
   });
 }
 
@@ -83,6 +115,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     effect: effectRule,
     discard: discardRule,
     onGivenUp: (action) => writeNotices.givenUp(action.type),
+    signedInOwner: sessionOwner,
   });
   const base = buildStore(persistence, queue, options.middleware);
 
@@ -91,7 +124,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const queueRestored = queue.start(restore);
   // The chat slice starts from the chat room kept on the device, as the persisted slices do.
   const chatRoomRestored = restore ? readStoredChatCallInfo(base) : Promise.resolve();
-  const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout()));
+  const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout({ forced: true })));
 
   return Object.assign(base, {
     restored: Promise.all([slicesRestored, queueRestored, chatRoomRestored]).then(() => undefined),
