@@ -9,7 +9,7 @@ import { withDevServer } from '../../../test/devserver';
 import { __netInfoForTests } from '../../../test/mocks/netinfo';
 import { createTestStore, restartStore, type TestStore } from '../../../test/store';
 import { ApiError, get } from '../services/apiClient';
-import { getAuthenticationToken, onLogin } from '../services/sessionStore';
+import { getAuthenticationToken, onLogin, setTrialID, setUserId } from '../services/sessionStore';
 import { logout } from './appOperations';
 import { OFFLINE_QUEUE_KEY, type OfflineAction, RETRY_SCHEDULE_MS } from './offlineQueue';
 import { QUEUE_INDEX_KEY, queueEntryKey } from './queueStorage';
@@ -476,6 +476,49 @@ describe('offline write queue', () => {
       expect(sent()).toEqual(['GET /test/alive']);
       await store.flush();
       expect(await storedWrites()).toEqual([]);
+    });
+
+    it('keeps them through a sign-in the server refuses, and for the caregiver the session values name', async () => {
+      // No activation in this run: the caregiver is known from the session values only.
+      const store = await createTestStore();
+      await onLogin('token');
+      await setUserId(SAMPLE_CAREGIVER.userId);
+      await setTrialID(SAMPLE_PATIENT_IDS.trialId);
+      __netInfoForTests.set('offline');
+      store.dispatch(noteWrite('_a'));
+      await forceLogout(store);
+      __netInfoForTests.set('online');
+      await store.dispatch(login(firstName, lastName, phoneNumber));
+      await store.dispatch(verifyCode(activationCode, 'expired-sign-in-token'));
+      expect(store.actionsOf('app/USER_LOGOUT')).toHaveLength(2);
+      await settleIo();
+      expect(store.pendingWrites()).toHaveLength(1);
+
+      await signIn(store);
+      await until(() => outcomes(store).some((a) => a.type === 'notes/ADD_NOTE_SUCCESS'), 'commit');
+      expect(sent().filter((r) => r.includes('/notes/'))).toEqual([`POST ${NOTES}`]);
+    });
+
+    it.each([
+      ['the same caregiver is signed in', SAMPLE_CAREGIVER.userId, 'sent'],
+      ['another caregiver is signed in', '9911', 'removed'],
+      ['nobody is signed in', null, 'kept'],
+    ])('at a start where %s, the writes kept at the last run are %s', async (_name, userId, fate) => {
+      const owner = { userId: SAMPLE_CAREGIVER.userId, trialId: SAMPLE_PATIENT_IDS.trialId };
+      await AsyncStorage.setItem(QUEUE_INDEX_KEY, JSON.stringify({ head: 0, tail: 1, keptFor: owner }));
+      await AsyncStorage.setItem(queueEntryKey(0), JSON.stringify(noteWrite('_a')));
+      if (userId) {
+        await onLogin('token');
+        await setUserId(userId);
+        await setTrialID(SAMPLE_PATIENT_IDS.trialId);
+      }
+      const store = await createTestStore({ restore: true });
+      if (fate === 'sent') await until(() => outcomes(store).length === 1, 'commit');
+      await settleIo();
+      await store.flush();
+      expect(store.pendingWrites()).toHaveLength(fate === 'kept' ? 1 : 0);
+      expect(sent()).toEqual(fate === 'sent' ? [`POST ${NOTES}`] : []);
+      expect(await storedWrites()).toHaveLength(fate === 'kept' ? 1 : 0);
     });
 
     it('sends a write that was under way again, as its reply is dropped with the session', async () => {

@@ -279,13 +279,16 @@ export function createOfflineQueue({
         setAside(owner);
         return;
       }
+      // A refused sign-in while the writes wait logs out again, with nobody signed in.
+      const before = keptFor;
       ownerPending = true;
       const asked = epoch;
       owner
         .catch(() => null)
         .then((answer) => {
           if (asked !== epoch || !ownerPending) return;
-          if (answer) setAside(answer);
+          const found = answer ?? before;
+          if (found) setAside(found);
           else clear();
         });
     },
