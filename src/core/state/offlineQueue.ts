@@ -200,7 +200,7 @@ export function createOfflineQueue({
       return;
     }
     keptFor = null;
-    kept.keepFor(null);
+    if (ready) kept.keepFor(null);
     sendNext();
   }
 
