@@ -9,12 +9,16 @@ import { isLoggedIn } from '../core/services/sessionStore';
 import { getTermsText } from '../core/services/termsCheck';
 import { type AppStore, store } from '../core/state/store';
 import { installForegroundPushHandlers } from '../messaging/pushHandlers';
+import { WriteNotice } from '../ui/WriteNotice';
 import { createLinking } from './linking';
 import { navigatorColors } from './navigatorStyles';
 import { NavigationService } from './NavigationService';
 import { createRootNavigator } from './navigators';
 import type { RootParamList } from './routes';
 import { createScreenViewTracker } from './screenViews';
+import { registerWriteNotices } from './writeNotices';
+
+registerWriteNotices();
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -81,6 +85,7 @@ export default function App({ store: appStore = store }: { store?: AppStore }) {
           </NavigationContainer>
         )}
       </Provider>
+      <WriteNotice notices={appStore.writeNotices} />
     </GestureHandlerRootView>
   );
 }

@@ -127,14 +127,15 @@ describe('markEducationAsRead', () => {
     expect(store.getState().education.pendingReads).toEqual([]);
   });
 
-  it('counts any reply as sent; the next fetch then shows what the server holds', async () => {
+  it('gives a refused mark up at once; the next fetch then shows what the server holds', async () => {
     await store.dispatch(getEducation());
     const path = `${EDUCATION_PATH}/EDU-105/status/read`;
     dev.server.state.faults.push({ path, method: 'PUT', status: 400, times: 1 });
     await store.dispatch(markEducationAsRead('EDU-105'));
     await eventually(() =>
-      expect(store.actionsOf('education/MARK_EDUCATION_AS_READ_SUCCESS')).toHaveLength(1),
+      expect(store.actionsOf('education/MARK_EDUCATION_AS_READ_FAILURE')).toHaveLength(1),
     );
+    expect(store.actionsOf('education/MARK_EDUCATION_AS_READ_SUCCESS')).toEqual([]);
     expect(requestsTo('PUT', path)).toHaveLength(1);
     expect(itemOf('EDU-105')!.readByRaderavud).toBe(true);
 

@@ -17,10 +17,11 @@ import type { AppThunk } from './store';
 /**
  * Resets every slice (and, through the store, the persisted copies, database files and queued
  * writes), removes the session values and asks for the terms page again. Navigates nowhere.
+ * A logout the server `forced` keeps the queued writes for the same caregiver's next sign-in.
  */
-export function logout(): AppThunk<void> {
+export function logout({ forced = false }: { forced?: boolean } = {}): AppThunk<void> {
   return (dispatch) => {
-    dispatch(userLogout());
+    dispatch(forced ? { ...userLogout(), meta: { forced: true } } : userLogout());
     onLogout();
     Promise.resolve(dispatch(getTermsText())).catch((error: unknown) =>
       debugLog('logout: terms check failed', error),

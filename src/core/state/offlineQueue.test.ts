@@ -1,18 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { FaultRule } from '../../../devserver/state';
+import { SAMPLE_CAREGIVER } from '../../../devserver/routes/auth';
+import { notesRoutes } from '../../../devserver/routes/notes';
+import { SAMPLE_PATIENT_IDS } from '../../../devserver/sample/patient';
+import { areaState } from '../../../devserver/state';
 import { withDevServer } from '../../../test/devserver';
 import { __netInfoForTests } from '../../../test/mocks/netinfo';
 import { createTestStore, restartStore, type TestStore } from '../../../test/store';
-import { ApiError } from '../services/apiClient';
-import { getAuthenticationToken, onLogin } from '../services/sessionStore';
+import { ApiError, get } from '../services/apiClient';
+import { getAuthenticationToken, onLogin, setTrialID, setUserId } from '../services/sessionStore';
 import { logout } from './appOperations';
 import { OFFLINE_QUEUE_KEY, type OfflineAction, RETRY_SCHEDULE_MS } from './offlineQueue';
+import { QUEUE_INDEX_KEY, queueEntryKey } from './queueStorage';
+import { login } from './loginOperations';
+import { verifyCode } from './verifyCodeOperations';
+import { RefusedWriteError } from './offlineRules';
 import { createAppStore } from './store';
+import { registerWriteNotice } from './writeNotices';
 
 const dev = withDevServer();
 const API = '/qmvcare/serverapi';
 const CHAT_PATH = '/messaging/chatCalls/T1/messages';
+const NOTES = `/notes/${SAMPLE_PATIENT_IDS.trialId}`;
 
 const fault = (rule: Partial<FaultRule> & { path: string }) =>
   dev.server.state.faults.push({ times: 1, ...rule });
@@ -33,6 +43,24 @@ const settleIo = async () => {
   for (let i = 0; i < 200; i++) await turn();
 };
 
+const noteRecord = (rsrcId: string) => ({
+  rsrcId,
+  texts: `note ${rsrcId}`,
+  noteType: 'SHARED',
+  createdBy: 'RADERAVUD',
+  lastUpdatedTime: 1_700_000_000_000,
+});
+
+/** The writes kept in the key-value store, in the order they are kept. */
+async function storedWrites(): Promise<unknown[]> {
+  const keys = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith(OFFLINE_QUEUE_KEY) && key !== QUEUE_INDEX_KEY,
+  );
+  const seq = (key: string) => Number(key.slice(OFFLINE_QUEUE_KEY.length + 1));
+  keys.sort((a, b) => seq(a) - seq(b));
+  return Promise.all(keys.map(async (key) => JSON.parse((await AsyncStorage.getItem(key))!)));
+}
+
 function noteWrite(id: string, method: 'POST' | 'DELETE' = 'POST'): OfflineAction {
   return {
     type: method === 'POST' ? 'notes/ADD_NOTE' : 'notes/REMOVE_NOTE',
@@ -41,8 +69,8 @@ function noteWrite(id: string, method: 'POST' | 'DELETE' = 'POST'): OfflineActio
       offline: {
         effect:
           method === 'POST'
-            ? { url: '/notes/T1', method, body: { notes: [{ rsrcId: id }] } }
-            : { url: `/notes/T1/${id}`, method },
+            ? { url: NOTES, method, body: { notes: [noteRecord(id)] } }
+            : { url: `${NOTES}/${id}`, method },
         commit: { type: 'notes/ADD_NOTE_SUCCESS', meta: { rsrcId: id } },
         rollback: { type: 'notes/ADD_NOTE_FAILURE', meta: { rsrcId: id } },
       },
@@ -69,10 +97,9 @@ const outcomes = (store: TestStore) =>
   store.actions.filter((a) => /_(SUCCESS|FAILURE)$/.test(a.type) && !a.type.startsWith('terms/'));
 
 describe('offline write queue', () => {
-  it('applies a queued action at once and commits it on any reply, a 401 included, without logging out', async () => {
+  it('applies a queued action at once and commits it once the server took it', async () => {
     const store = await createTestStore();
     await onLogin('token');
-    fault({ path: `${API}/notes/T1`, status: 401 });
     store.dispatch(noteWrite('_a'));
     expect(store.actions[0]).toMatchObject({ type: 'notes/ADD_NOTE', payload: { rsrcId: '_a' } });
     await until(() => outcomes(store).length === 1, 'commit');
@@ -81,13 +108,70 @@ describe('offline write queue', () => {
     ]);
     expect(requests()[0]).toMatchObject({
       method: 'POST',
-      path: `${API}/notes/T1`,
+      path: `${API}${NOTES}`,
       query: { osVersion: 'Android' },
-      body: { notes: [{ rsrcId: '_a' }] },
+      body: { notes: [noteRecord('_a')] },
       headers: { authorization: 'Bearer token' },
     });
-    expect(await getAuthenticationToken()).toBe('token');
     expect(store.pendingWrites()).toEqual([]);
+  });
+
+  it.each([
+    ['POST', 400],
+    ['POST', 403],
+    ['POST', 404],
+    ['POST', 422],
+    ['DELETE', 400],
+    ['DELETE', 409],
+  ] as const)(
+    'rolls back a write refused with %s %p at once, tells it once, and moves on',
+    async (method, status) => {
+      registerWriteNotice('notes/ADD_NOTE', 'Your note could not be saved.');
+      registerWriteNotice('notes/REMOVE_NOTE', 'Your note could not be deleted.');
+      const store = await createTestStore();
+      const path = method === 'POST' ? `${API}${NOTES}` : `${API}${NOTES}/_a`;
+      fault({ path, method, status, text: 'no such patient' });
+      const write = noteWrite('_a', method);
+      store.dispatch(write);
+      store.dispatch(noteWrite('_b'));
+      await until(() => outcomes(store).length === 2, 'both outcomes');
+      expect(outcomes(store)[0]).toEqual({
+        ...write.meta.offline.rollback,
+        payload: new RefusedWriteError('no such patient', status),
+      });
+      expect(outcomes(store)[1]).toMatchObject({ type: 'notes/ADD_NOTE_SUCCESS', meta: { rsrcId: '_b' } });
+      expect(requests()).toHaveLength(2);
+      expect(store.writeNotices.current()).toBe(
+        method === 'POST' ? 'Your note could not be saved.' : 'Your note could not be deleted.',
+      );
+      store.writeNotices.dismiss();
+      expect(store.writeNotices.current()).toBeNull();
+    },
+  );
+
+  it.each([[404], [410]])('commits a removal answered %p: the record is gone already', async (status) => {
+    const store = await createTestStore();
+    fault({ path: `${API}${NOTES}/_a`, status });
+    store.dispatch(noteWrite('_a', 'DELETE'));
+    await until(() => outcomes(store).length === 1, 'commit');
+    expect(outcomes(store)[0]).toMatchObject({ type: 'notes/ADD_NOTE_SUCCESS', payload: null });
+    expect(store.writeNotices.current()).toBeNull();
+  });
+
+  it('neither commits nor logs out on a 401 to a queued write: it is tried again', async () => {
+    const store = await createTestStore();
+    await onLogin('token');
+    fault({ path: `${API}${NOTES}`, status: 401 });
+    store.dispatch(noteWrite('_a'));
+    await until(() => requests().length === 1 && store.writeQueueStatus().waitingToRetry, 'the retry wait');
+    expect(outcomes(store)).toEqual([]);
+    expect(store.actionsOf('app/USER_LOGOUT')).toEqual([]);
+    expect(await getAuthenticationToken()).toBe('token');
+    expect(store.pendingWrites()).toHaveLength(1);
+    // The next try finds a session the server accepts.
+    await until(() => outcomes(store).length === 1, 'commit');
+    expect(outcomes(store)[0].type).toBe('notes/ADD_NOTE_SUCCESS');
+    expect(requests()).toHaveLength(2);
   });
 
   it('writes the debug line of a non-chat effect', async () => {
@@ -96,14 +180,14 @@ describe('offline write queue', () => {
     store.dispatch(noteWrite('_a', 'DELETE'));
     await until(() => outcomes(store).length === 1, 'commit');
     expect(log).toHaveBeenCalledWith(
-      'Executing effect for notes/REMOVE_NOTE to endpoint: \n      /notes/T1/_a',
+      'Executing effect for notes/REMOVE_NOTE to endpoint: \n      /notes/VRT-0001/_a',
     );
     expect(requests()[0]).toMatchObject({ method: 'DELETE', body: undefined });
   });
 
   it('sends one write at a time, in the order queued', async () => {
     const store = await createTestStore();
-    fault({ path: `${API}/notes/T1`, delayMs: 150 });
+    fault({ path: `${API}${NOTES}`, delayMs: 150 });
     store.dispatch(noteWrite('_a'));
     store.dispatch(noteWrite('_b', 'DELETE'));
     store.dispatch(noteWrite('_c'));
@@ -112,9 +196,9 @@ describe('offline write queue', () => {
     expect(requests()).toEqual([]);
     await until(() => outcomes(store).length === 3, 'three commits');
     expect(requests().map((r) => `${r.method} ${r.path}`)).toEqual([
-      `POST ${API}/notes/T1`,
-      `DELETE ${API}/notes/T1/_b`,
-      `POST ${API}/notes/T1`,
+      `POST ${API}${NOTES}`,
+      `DELETE ${API}${NOTES}/_b`,
+      `POST ${API}${NOTES}`,
     ]);
     expect(outcomes(store).map((a) => (a.meta as { rsrcId: string }).rsrcId)).toEqual(['_a', '_b', '_c']);
   });
@@ -196,7 +280,7 @@ describe('offline write queue', () => {
 
     it('waits longer before each retry', async () => {
       const store = await createTestStore();
-      fault({ path: `${API}/notes/T1`, times: 3, drop: true });
+      fault({ path: `${API}${NOTES}`, times: 3, drop: true });
       store.dispatch(noteWrite('_a'));
       for (let i = 0; i < 3; i++) {
         await attemptDone(store, i + 1);
@@ -213,7 +297,7 @@ describe('offline write queue', () => {
 
     it('tries again at once when the connection comes back during a wait', async () => {
       const store = await createTestStore();
-      fault({ path: `${API}/notes/T1`, drop: true });
+      fault({ path: `${API}${NOTES}`, drop: true });
       store.dispatch(noteWrite('_a'));
       await attemptDone(store, 1);
       __netInfoForTests.set('offline');
@@ -230,7 +314,7 @@ describe('offline write queue', () => {
       async (status) => {
         const store = await createTestStore();
         const attempts = RETRY_SCHEDULE_MS.length + 1;
-        fault({ path: `${API}/notes/T1`, times: attempts, status, text: 'busy' });
+        fault({ path: `${API}${NOTES}`, times: attempts, status, text: 'busy' });
         store.dispatch(noteWrite('_a'));
         store.dispatch(noteWrite('_b'));
         await runAttempts(store, attempts);
@@ -265,7 +349,7 @@ describe('offline write queue', () => {
       requests().map((r) => (r.body as { notes?: { rsrcId: string }[] }).notes?.[0].rsrcId ?? 'chat'),
     ).toEqual(['_a', 'chat', '_c']);
     await after.flush();
-    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+    expect(await storedWrites()).toEqual([]);
   });
 
   it('sends a write made while the stored queue is still being read after the stored ones', async () => {
@@ -301,11 +385,11 @@ describe('offline write queue', () => {
     const store = await createTestStore();
     store.dispatch(noteWrite('_a'));
     await store.flush();
-    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).not.toBeNull();
+    expect(await storedWrites()).toHaveLength(1);
     store.dispatch(logout());
     await store.flush();
     expect(store.pendingWrites()).toEqual([]);
-    expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+    expect(await storedWrites()).toEqual([]);
     __netInfoForTests.set('online');
     expect(store.writeQueueStatus().sending).toBe(false);
     const after = await restartStore(store);
@@ -324,5 +408,226 @@ describe('offline write queue', () => {
     await settleIo();
     expect(outcomes(store)).toEqual([]);
     expect(store.pendingWrites()).toEqual([]);
+  });
+
+  describe('at a logout the server forced', () => {
+    const { firstName, lastName, phoneNumber, activationCode } = SAMPLE_CAREGIVER;
+    const AUTH = '/qmvcare-authserver/serverapi/auth/caregivers';
+
+    async function signIn(store: TestStore) {
+      await store.dispatch(login(firstName, lastName, phoneNumber));
+      await store.dispatch(verifyCode(activationCode, store.getState().login.token));
+      expect(store.getState().verifyCode.verified).toBe(true);
+    }
+
+    /** A request outside the queue meets a refused token: the service client logs out. */
+    async function forceLogout(store: TestStore) {
+      fault({ path: `${API}/test/alive`, status: 401 });
+      expect(await get('/test/alive')).toBeNull();
+      expect(store.actionsOf('app/USER_LOGOUT')).toHaveLength(1);
+    }
+
+    const sent = () => requests().map((r) => `${r.method} ${r.path.slice(API.length)}`);
+
+    it('keeps the writes on the device, across a restart, and sends them once the same caregiver is back', async () => {
+      const store = await createTestStore();
+      await signIn(store);
+      __netInfoForTests.set('offline');
+      store.dispatch(noteWrite('_a'));
+      store.dispatch(noteWrite('_b', 'DELETE'));
+      await forceLogout(store);
+      __netInfoForTests.set('online');
+      await settleIo();
+      expect(sent()).toEqual(['GET /test/alive']);
+      expect(store.pendingWrites()).toHaveLength(2);
+
+      const after = await restartStore(store);
+      await settleIo();
+      expect(after.pendingWrites()).toHaveLength(2);
+      expect(sent()).toEqual(['GET /test/alive']);
+
+      await signIn(after);
+      await until(() => outcomes(after).filter((a) => a.type.startsWith('notes/')).length === 2, 'both');
+      expect(sent()).toEqual(['GET /test/alive', `POST ${NOTES}`, `DELETE ${NOTES}/_b`]);
+      // Their outcomes land in the slices of the new session without harm.
+      expect(
+        outcomes(after)
+          .filter((a) => a.type.startsWith('notes/'))
+          .map((a) => a.type),
+      ).toEqual(['notes/ADD_NOTE_SUCCESS', 'notes/ADD_NOTE_SUCCESS']);
+      await after.flush();
+      expect(await storedWrites()).toEqual([]);
+    });
+
+    it('removes them when another caregiver signs in on the device', async () => {
+      const store = await createTestStore();
+      await signIn(store);
+      __netInfoForTests.set('offline');
+      store.dispatch(noteWrite('_a'));
+      await forceLogout(store);
+      await store.flush();
+      expect(await storedWrites()).toHaveLength(1);
+      __netInfoForTests.set('online');
+      const other = { trialId: 'VRT-0002', userId: '9911', accessToken: 'other-token' };
+      fault({ path: `${AUTH}/token`, json: other });
+      await signIn(store);
+      expect(store.getState().verifyCode.userId).toBe('9911');
+      await settleIo();
+      expect(store.pendingWrites()).toEqual([]);
+      expect(sent()).toEqual(['GET /test/alive']);
+      await store.flush();
+      expect(await storedWrites()).toEqual([]);
+    });
+
+    it('keeps them through a sign-in the server refuses, and for the caregiver the session values name', async () => {
+      // No activation in this run: the caregiver is known from the session values only.
+      const store = await createTestStore();
+      await onLogin('token');
+      await setUserId(SAMPLE_CAREGIVER.userId);
+      await setTrialID(SAMPLE_PATIENT_IDS.trialId);
+      __netInfoForTests.set('offline');
+      store.dispatch(noteWrite('_a'));
+      await forceLogout(store);
+      __netInfoForTests.set('online');
+      await store.dispatch(login(firstName, lastName, phoneNumber));
+      await store.dispatch(verifyCode(activationCode, 'expired-sign-in-token'));
+      expect(store.actionsOf('app/USER_LOGOUT')).toHaveLength(2);
+      await settleIo();
+      expect(store.pendingWrites()).toHaveLength(1);
+
+      await signIn(store);
+      await until(() => outcomes(store).some((a) => a.type === 'notes/ADD_NOTE_SUCCESS'), 'commit');
+      expect(sent().filter((r) => r.includes('/notes/'))).toEqual([`POST ${NOTES}`]);
+    });
+
+    it.each([
+      ['the same caregiver is signed in', SAMPLE_CAREGIVER.userId, 'sent'],
+      ['another caregiver is signed in', '9911', 'removed'],
+      ['nobody is signed in', null, 'kept'],
+    ])('at a start where %s, the writes kept at the last run are %s', async (_name, userId, fate) => {
+      const owner = { userId: SAMPLE_CAREGIVER.userId, trialId: SAMPLE_PATIENT_IDS.trialId };
+      await AsyncStorage.setItem(QUEUE_INDEX_KEY, JSON.stringify({ head: 0, tail: 1, keptFor: owner }));
+      await AsyncStorage.setItem(queueEntryKey(0), JSON.stringify(noteWrite('_a')));
+      if (userId) {
+        await onLogin('token');
+        await setUserId(userId);
+        await setTrialID(SAMPLE_PATIENT_IDS.trialId);
+      }
+      const store = await createTestStore({ restore: true });
+      if (fate === 'sent') await until(() => outcomes(store).length === 1, 'commit');
+      await settleIo();
+      await store.flush();
+      expect(store.pendingWrites()).toHaveLength(fate === 'kept' ? 1 : 0);
+      expect(sent()).toEqual(fate === 'sent' ? [`POST ${NOTES}`] : []);
+      expect(await storedWrites()).toHaveLength(fate === 'kept' ? 1 : 0);
+    });
+
+    it('sends a write that was under way again, as its reply is dropped with the session', async () => {
+      const store = await createTestStore();
+      await signIn(store);
+      fault({ path: `${API}${NOTES}`, delayMs: 100 });
+      store.dispatch(noteWrite('_a'));
+      await until(() => dev.server.state.faults.length === 0, 'the write to go out');
+      await forceLogout(store);
+      await until(() => requests().length === 2, 'the first reply');
+      await settleIo();
+      expect(outcomes(store).filter((a) => a.type.startsWith('notes/'))).toEqual([]);
+      await signIn(store);
+      await until(() => outcomes(store).some((a) => a.type === 'notes/ADD_NOTE_SUCCESS'), 'commit');
+      expect(sent().sort()).toEqual(['GET /test/alive', `POST ${NOTES}`, `POST ${NOTES}`]);
+      // The note is kept under its own id, so sending it twice leaves one copy.
+      expect(areaState(dev.server.state, notesRoutes).notes!.filter((n) => n.rsrcId === '_a')).toHaveLength(
+        1,
+      );
+    });
+  });
+
+  describe('in the key-value store', () => {
+    /** The device's store, with each write to the queue's keys counted, and failures on demand. */
+    function countingStorage() {
+      const counts = { bytes: 0, failNext: 0 };
+      const storage = {
+        getItem: (key: string) => AsyncStorage.getItem(key),
+        removeItem: (key: string) => AsyncStorage.removeItem(key),
+        setItem: async (key: string, value: string) => {
+          if (key.startsWith(OFFLINE_QUEUE_KEY)) {
+            if (counts.failNext > 0) {
+              counts.failNext -= 1;
+              throw new Error('disk full');
+            }
+            counts.bytes += key.length + value.length;
+          }
+          return AsyncStorage.setItem(key, value);
+        },
+      };
+      return { storage, counts };
+    }
+
+    it('costs what each write adds, not a copy of the whole queue at every write', async () => {
+      __netInfoForTests.set('offline');
+      const { storage, counts } = countingStorage();
+      const store = createAppStore({ storage, restore: false });
+      try {
+        let own = 0;
+        for (let i = 0; i < 500; i++) {
+          const write = noteWrite(`_${i}`);
+          own += JSON.stringify(write).length;
+          store.dispatch(write);
+          if (i % 50 === 0) await store.flush();
+        }
+        await store.flush();
+        expect(store.pendingWrites()).toHaveLength(500);
+        expect(counts.bytes).toBeLessThan(1.2 * own);
+      } finally {
+        store.dispose();
+      }
+    });
+
+    it('tries a failed write to the store again, so the write survives a restart', async () => {
+      __netInfoForTests.set('offline');
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { storage, counts } = countingStorage();
+      counts.failNext = 2;
+      const store = createAppStore({ storage, restore: false });
+      store.dispatch(noteWrite('_a'));
+      await store.flush();
+      store.dispose();
+      expect(counts.failNext).toBe(0);
+      const after = await createTestStore({ restore: true });
+      expect(after.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual(['_a']);
+    });
+
+    it('moves a queue stored in the earlier form into one key per write', async () => {
+      await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify([noteWrite('_a'), chatSend('_m1')]));
+      __netInfoForTests.set('offline');
+      const store = await createTestStore({ restore: true });
+      await store.flush();
+      expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
+      expect(await storedWrites()).toEqual([noteWrite('_a'), chatSend('_m1')]);
+      const after = await restartStore(store);
+      expect(after.pendingWrites()).toEqual([noteWrite('_a'), chatSend('_m1')]);
+    });
+
+    it.each([
+      ['the index fell behind the last write', { head: 0, tail: 1 }, [0, 1, 2], ['_0', '_1', '_2']],
+      ['a settled write was removed before the index moved', { head: 0, tail: 3 }, [1, 2], ['_1', '_2']],
+      ['a settled key outlived the index that moved past it', { head: 2, tail: 3 }, [1, 2], ['_2']],
+      ['a write made before the index was ever stored', null, [0], ['_0']],
+    ])('restores what was kept when %s', async (_name, index, seqs, expected) => {
+      if (index) await AsyncStorage.setItem(QUEUE_INDEX_KEY, JSON.stringify(index));
+      for (const seq of seqs) {
+        await AsyncStorage.setItem(queueEntryKey(seq), JSON.stringify(noteWrite(`_${seq}`)));
+      }
+      __netInfoForTests.set('offline');
+      const store = await createTestStore({ restore: true });
+      expect(store.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual(expected);
+      // The next write is kept after them, never over one of them.
+      store.dispatch(noteWrite('_new'));
+      const after = await restartStore(store);
+      expect(after.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual([
+        ...expected,
+        '_new',
+      ]);
+    });
   });
 });

@@ -3,6 +3,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { debugLog } from '../services/log';
 import type { KeyValueStorage } from './persistence';
+import { createQueueStorage, type QueueOwner } from './queueStorage';
 
 /** What an action carries under `meta.offline` to have its request sent by the queue. */
 export type OfflineEffect = {
@@ -33,8 +34,7 @@ export const RETRY_SCHEDULE_MS = [
   1_000, 5_000, 15_000, 30_000, 60_000, 180_000, 300_000, 600_000, 1_800_000, 3_600_000,
 ] as const;
 
-/** Writes still queued are kept here, so closing the app does not lose what was written offline. */
-export const OFFLINE_QUEUE_KEY = 'DAVivarovud:OfflineQueue';
+export { OFFLINE_QUEUE_KEY, type QueueOwner } from './queueStorage';
 
 const METHODS = ['POST', 'PUT', 'DELETE'];
 
@@ -57,39 +57,60 @@ export type OfflineQueueOptions = {
   effect: EffectRule;
   discard: DiscardRule;
   schedule?: readonly number[];
+  /** Told of each write given up, after its rollback action was dispatched. */
+  onGivenUp?: (action: OfflineAction, failure: unknown) => void;
+  /** The caregiver signed in now, or null; asked at start when the kept writes belong to someone. */
+  signedInOwner?: () => Promise<QueueOwner | null>;
+  /** Waits before a failed write to the key-value store is tried again. */
+  storageRetryMs?: readonly number[];
 };
+
+/** A write and the number it is kept under (-1 until the stored queue has been read). */
+type Queued = { seq: number; action: OfflineAction };
+
+const sameOwner = (a: QueueOwner, b: QueueOwner) => a.userId === b.userId && a.trialId === b.trialId;
 
 /**
  * The offline write queue. A queued action reaches the reducers at once; its request waits
  * here and is sent while the device is online, one write at a time in the order queued.
+ *
+ * Each write is sent until the server has answered it; a write whose reply was lost (the
+ * connection dropped, the app was closed while it was under way) is sent again. Every queued
+ * write names its record by an id made on the device, so the server keeps one copy, and a
+ * removal that finds nothing left counts as done.
  */
 export function createOfflineQueue({
   storage,
   effect,
   discard,
   schedule = RETRY_SCHEDULE_MS,
+  onGivenUp,
+  signedInOwner,
+  storageRetryMs,
 }: OfflineQueueOptions) {
-  let queue: OfflineAction[] = [];
+  const kept = createQueueStorage(storage, storageRetryMs);
+  let queue: Queued[] = [];
   let retries = 0;
   let busy = false;
   let online = false;
   let ready = false;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  // Bumped when the queue is emptied, so a write already under way cannot report afterwards.
+  // Bumped when the queue is emptied or set aside, so a write under way cannot report afterwards.
   let epoch = 0;
+  // While set, the writes wait for this caregiver to sign in again; nothing is sent.
+  let keptFor: QueueOwner | null = null;
+  // The owner is still being read from the session values: nothing is sent either.
+  let ownerPending = false;
+  let clearedWhileRestoring = false;
   let dispatch: ((action: UnknownAction) => unknown) | undefined;
-  let saving: Promise<void> = Promise.resolve();
   let unsubscribeNetInfo: (() => void) | undefined;
 
-  const save = () => {
-    if (!ready) return;
-    const text = queue.length > 0 ? JSON.stringify(queue) : null;
-    saving = saving
-      .then(() =>
-        text === null ? storage.removeItem(OFFLINE_QUEUE_KEY) : storage.setItem(OFFLINE_QUEUE_KEY, text),
-      )
-      .catch((error: unknown) => debugLog('offline queue: storing the queue failed', error));
+  const held = () => keptFor !== null || ownerPending;
+
+  const keep = (item: Queued) => {
+    item.seq = kept.nextSeq();
+    kept.add(item.seq, item.action);
   };
 
   const report = (action: UnknownAction) => {
@@ -101,9 +122,9 @@ export function createOfflineQueue({
   };
 
   const finish = (outcome: UnknownAction) => {
-    queue.shift();
+    const done = queue.shift();
     retries = 0;
-    save();
+    if (done) kept.remove([done.seq], queue[0]?.seq ?? kept.nextSeq());
     report(outcome);
   };
 
@@ -116,6 +137,7 @@ export function createOfflineQueue({
     const delay = discard(outcome.failure, action, retries) ? undefined : schedule[retries];
     if (delay === undefined) {
       finish({ ...rollback, payload: outcome.failure });
+      onGivenUp?.(action, outcome.failure);
       return;
     }
     retries += 1;
@@ -126,9 +148,9 @@ export function createOfflineQueue({
   };
 
   function sendNext(): void {
-    if (busy || timer || !online || !ready || stopped || queue.length === 0) return;
+    if (busy || timer || !online || !ready || stopped || held() || queue.length === 0) return;
     busy = true;
-    const action = queue[0];
+    const { action } = queue[0];
     const sentIn = epoch;
     effect(action.meta.offline.effect, action)
       .catch((failure: unknown): EffectOutcome => ({ ok: false, failure }))
@@ -138,6 +160,48 @@ export function createOfflineQueue({
         settle(action, outcome);
         sendNext();
       });
+  }
+
+  /** Stops the write under way from reporting, and forgets its retries. */
+  const interrupt = () => {
+    epoch += 1;
+    retries = 0;
+    busy = false;
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+
+  function clear(): void {
+    interrupt();
+    const seqs = queue.map((item) => item.seq).filter((seq) => seq >= 0);
+    queue = [];
+    keptFor = null;
+    ownerPending = false;
+    // Nothing is written before the stored queue has been read; the restore then drops it.
+    if (!ready) {
+      clearedWhileRestoring = true;
+      return;
+    }
+    kept.keepFor(null);
+    kept.remove(seqs, kept.nextSeq());
+  }
+
+  function setAside(owner: QueueOwner): void {
+    keptFor = owner;
+    ownerPending = false;
+    if (ready) kept.keepFor(owner);
+  }
+
+  function signedIn(owner: QueueOwner): void {
+    if (!keptFor) return;
+    // Another caregiver's device session: what the previous one left is not theirs to send.
+    if (!sameOwner(keptFor, owner)) {
+      clear();
+      return;
+    }
+    keptFor = null;
+    if (ready) kept.keepFor(null);
+    sendNext();
   }
 
   const setOnline = (next: boolean) => {
@@ -152,19 +216,26 @@ export function createOfflineQueue({
   };
 
   async function restore(): Promise<void> {
-    const started = epoch;
-    let stored: OfflineAction[] = [];
-    try {
-      const text = await storage.getItem(OFFLINE_QUEUE_KEY);
-      const value: unknown = text ? JSON.parse(text) : [];
-      if (Array.isArray(value)) stored = value.filter(isOfflineAction);
-    } catch (error) {
-      debugLog('offline queue: reading the stored queue failed', error);
+    const { entries, keptFor: storedOwner } = await kept.load();
+    const valid: Queued[] = [];
+    const dropped: number[] = [];
+    for (const { seq, action } of entries) {
+      if (!clearedWhileRestoring && isOfflineAction(action)) valid.push({ seq, action });
+      else dropped.push(seq);
     }
-    // Written before this run's writes, so sent before them; dropped when logout came between.
-    if (started === epoch) queue = [...stored, ...queue];
+    // Written before this run's writes, so sent before them.
+    queue = [...valid, ...queue];
+    for (const item of queue) if (item.seq < 0) keep(item);
+    if (dropped.length > 0) kept.remove(dropped, queue[0]?.seq ?? kept.nextSeq());
+    // A logout while the store was read is newer than what the index says.
+    if (storedOwner && valid.length > 0 && !held()) keptFor = storedOwner;
+    if ((keptFor ?? undefined) !== storedOwner) kept.keepFor(keptFor);
     ready = true;
-    save();
+    if (keptFor && signedInOwner) {
+      // A sign-in that landed just before the app was closed may not have reached the index.
+      const now = await signedInOwner().catch(() => null);
+      if (now) signedIn(now);
+    }
     sendNext();
   }
 
@@ -173,8 +244,9 @@ export function createOfflineQueue({
     return (next) => (action) => {
       const result = next(action);
       if (isOfflineAction(action)) {
-        queue.push(action);
-        save();
+        const item: Queued = { seq: -1, action };
+        queue.push(item);
+        if (ready) keep(item);
         sendNext();
       }
       return result;
@@ -189,25 +261,47 @@ export function createOfflineQueue({
       unsubscribeNetInfo = NetInfo.addEventListener((state) => setOnline(isOnline(state)));
       if (restoreStored) return restore();
       ready = true;
-      save();
+      for (const item of queue) if (item.seq < 0) keep(item);
       return Promise.resolve();
     },
 
     /** Empties the queue and its stored copy (logout): nothing queued for one caregiver is sent later. */
-    clear(): void {
-      epoch += 1;
-      queue = [];
-      retries = 0;
-      busy = false;
-      if (timer) clearTimeout(timer);
-      timer = null;
-      saving = saving
-        .then(() => storage.removeItem(OFFLINE_QUEUE_KEY))
-        .catch((error: unknown) => debugLog('offline queue: removing the stored queue failed', error));
+    clear,
+
+    /**
+     * Sets the writes aside for `owner` (a forced logout): they wait, on the device, until the
+     * same caregiver signs in again. A write under way is sent again then, as its reply is lost.
+     * Given a pending answer, nothing is sent until it comes; no owner empties the queue.
+     */
+    keepFor(owner: QueueOwner | Promise<QueueOwner | null>): void {
+      interrupt();
+      if (!(owner instanceof Promise)) {
+        setAside(owner);
+        return;
+      }
+      // A refused sign-in while the writes wait logs out again, with nobody signed in.
+      const before = keptFor;
+      ownerPending = true;
+      const asked = epoch;
+      owner
+        .catch(() => null)
+        .then((answer) => {
+          if (asked !== epoch || !ownerPending) return;
+          const found = answer ?? before;
+          if (found) setAside(found);
+          else clear();
+        });
     },
+
+    /** A caregiver signed in: the writes kept for them go out, anyone else's are removed. */
+    signedIn,
+
+    /** Whether the writes wait for a caregiver to sign in again after a forced logout. */
+    keptForLater: held,
 
     stop(): void {
       stopped = true;
+      kept.stop();
       unsubscribeNetInfo?.();
       if (timer) clearTimeout(timer);
       timer = null;
@@ -215,7 +309,7 @@ export function createOfflineQueue({
 
     /** The writes still waiting, oldest first. */
     pending(): readonly OfflineAction[] {
-      return queue;
+      return queue.map((item) => item.action);
     },
 
     /** Whether the head write is under way, or waiting for its next retry. */
@@ -225,7 +319,7 @@ export function createOfflineQueue({
 
     /** Resolves once every stored copy written so far has landed. */
     flush(): Promise<void> {
-      return saving;
+      return kept.flush();
     },
   };
 }

@@ -9,8 +9,27 @@ const CHAT_MAX_RETRIES = 3;
 
 const fail = (failure: unknown): EffectOutcome => ({ ok: false, failure });
 
-// Worth trying again later: the server is in trouble or asks us to slow down.
-const isTransient = (status: number) => status >= 500 || status === 408 || status === 429;
+// Worth trying again later: the server is in trouble or asks us to slow down. A 401 says
+// nothing about the write itself: it waits for a session the server accepts.
+const isTransient = (status: number) => status >= 500 || status === 408 || status === 429 || status === 401;
+
+/** A reply that refuses the write itself: sending it again would get the same answer. */
+export class RefusedWriteError extends ApiError {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'RefusedWriteError';
+  }
+}
+
+const isRefused = (status: number) => status >= 400 && status < 500 && !isTransient(status);
+
+// A removal that finds nothing left has done what it was for; it is also what the server
+// answers when a removal that was sent before a restart is sent once more.
+const isAlreadyGone = (method: string, status: number) =>
+  method === 'DELETE' && (status === 404 || status === 410);
 
 function ownIds(action: OfflineAction): string[] {
   const id = (action.payload as { _id?: unknown } | undefined)?._id;
@@ -55,12 +74,14 @@ export const effectRule: EffectRule = async (effect, action) => {
     return fail(error);
   }
   const text = await reply.text().catch(() => '');
+  if (isAlreadyGone(effect.method, reply.status)) return { ok: true, result: null };
   if (isTransient(reply.status)) return fail(new ApiError(text));
+  if (isRefused(reply.status)) return fail(new RefusedWriteError(text, reply.status));
   return { ok: true, result: null };
 };
 
 export const discardRule: DiscardRule = (failure, action, retries) => {
-  if (action.type !== CHAT_SEND) return false;
+  if (action.type !== CHAT_SEND) return failure instanceof RefusedWriteError;
   if (retries > CHAT_MAX_RETRIES) {
     debugLog('Stopping retry for chat/SEND_CHAT_MESSAGE ' + String(failure));
     return true;

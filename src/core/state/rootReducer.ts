@@ -104,8 +104,9 @@ let initialSlices: RootState | undefined;
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   if (action.type === appActionTypes.LOGOUT) {
-    // Every slice starts over; the persisted copies, database files and queued writes were
-    // emptied by the store just before this action reached the reducers.
+    // Every slice starts over; the persisted copies and database files were emptied by the
+    // store just before this action reached the reducers, and the queued writes emptied or,
+    // at a logout the server forced, set aside for the same caregiver's next sign-in.
     return combined(undefined, action);
   }
   if (action.type === REHYDRATE && state) {

@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { FaultRule } from '../../../devserver/state';
 import { withDevServer } from '../../../test/devserver';
+import { __netInfoForTests } from '../../../test/mocks/netinfo';
 import { createTestStore } from '../../../test/store';
 import {
   SESSION_KEYS,
@@ -17,6 +18,7 @@ import { getAppInfo, getServerStatus, logout, setConnectionStatus } from './appO
 import { appActionTypes } from './appSlice';
 import { registerDatabaseWipe } from './databaseWipes';
 import { OFFLINE_QUEUE_KEY } from './offlineQueue';
+import { QUEUE_INDEX_KEY } from './queueStorage';
 import { persistKey } from './persistence';
 import { PERSISTED_SLICES, rehydrate, rootReducer, SLICE_KEYS } from './rootReducer';
 import { createAppStore } from './store';
@@ -26,6 +28,18 @@ const API = '/qmvcare/serverapi';
 
 const fault = (rule: Partial<FaultRule> & { path: string }) =>
   dev.server.state.faults.push({ times: 1, ...rule });
+
+const queuedWrite = {
+  type: 'notes/ADD_NOTE',
+  payload: { rsrcId: 'N-1' },
+  meta: {
+    offline: {
+      effect: { url: '/notes/T1', method: 'POST', body: {} },
+      commit: { type: 'notes/ADD_NOTE_SUCCESS' },
+      rollback: { type: 'notes/ADD_NOTE_FAILURE' },
+    },
+  },
+};
 
 const initialState = () => rootReducer(undefined, { type: 'test/INIT' });
 
@@ -204,7 +218,8 @@ describe('logout', () => {
     await setTermsVersion('3');
     await AsyncStorage.setItem('OnboardingPassed', 'true');
     store.dispatch(setConnectionStatus(false));
-    await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, '[]');
+    __netInfoForTests.set('offline');
+    store.dispatch(queuedWrite);
     expect(store.getState().terms).toHaveProperty('marker', 'terms');
 
     store.dispatch(logout());
@@ -225,7 +240,10 @@ describe('logout', () => {
     // Only the terms check's fresh result is written back; nothing of the caregiver's slices.
     expect(keys.filter((k) => k.startsWith('persist:'))).toEqual(['persist:terms']);
     expect(JSON.parse((await AsyncStorage.getItem('persist:terms'))!)).not.toHaveProperty('marker');
-    expect(keys).not.toContain(OFFLINE_QUEUE_KEY);
+    // Only the index of the emptied queue stays: two numbers and no caregiver.
+    expect(keys.filter((k) => k.startsWith(OFFLINE_QUEUE_KEY))).toEqual([QUEUE_INDEX_KEY]);
+    expect(JSON.parse((await AsyncStorage.getItem(QUEUE_INDEX_KEY))!)).toEqual({ head: 1, tail: 1 });
+    expect(store.pendingWrites()).toEqual([]);
     for (const key of [SESSION_KEYS.TRIAL_ID, SESSION_KEYS.USER_ID, SESSION_KEYS.TERMS_VERSION]) {
       expect(keys).not.toContain(key);
     }

@@ -9,14 +9,17 @@ import {
 
 import { readStoredChatCallInfo } from '../../messaging/chatSlice';
 import { endSession, setUnauthorizedHandler } from '../services/apiClient';
+import { getAuthenticationToken, getTrialID, getUserId } from '../services/sessionStore';
 import { appActionTypes } from './appSlice';
 import { logout } from './appOperations';
 import { startDatabaseWipes } from './databaseWipes';
-import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
+import { createOfflineQueue, type OfflineQueue, type QueueOwner } from './offlineQueue';
 import { discardRule, effectRule } from './offlineRules';
 import { createPersistence, type KeyValueStorage, type Persistence } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { runStartReads } from './startReads';
+import { verifyCodeActionTypes, type VerifyCodeSuccessPayload } from './verifyCodeSlice';
+import { createWriteNotices, type WriteNotices } from './writeNotices';
 
 export type { RootState } from './rootReducer';
 
@@ -29,15 +32,51 @@ export type AppStoreOptions = {
   middleware?: Middleware[];
 };
 
+const isForcedLogout = (action: UnknownAction) =>
+  (action.meta as { forced?: unknown } | undefined)?.forced === true;
+
+const ownerOf = (ids: { userId?: unknown; trialId?: unknown } | undefined): QueueOwner | null =>
+  typeof ids?.userId === 'string' &&
+  ids.userId !== '' &&
+  typeof ids.trialId === 'string' &&
+  ids.trialId !== ''
+    ? { userId: ids.userId, trialId: ids.trialId }
+    : null;
+
+/** The caregiver the session values name, when a token is stored too. */
+async function sessionOwner(): Promise<QueueOwner | null> {
+  const [token, userId, trialId] = await Promise.all([getAuthenticationToken(), getUserId(), getTrialID()]);
+  return token ? ownerOf({ userId, trialId }) : null;
+}
+
 /**
  * Logout leaves nothing of the caregiver behind. This runs just before the reducers see
- * "app/USER_LOGOUT" and give every slice its initial state.
+ * "app/USER_LOGOUT" and give every slice its initial state. A logout that the server forced
+ * keeps the caregiver's queued writes on the device until the same caregiver signs in again.
  */
-function logoutReset(persistence: Persistence, queue: OfflineQueue): Middleware {
-  return () => (next) => (action) => {
-    if ((action as UnknownAction).type !== appActionTypes.LOGOUT) return next(action);
+function sessionChanges(persistence: Persistence, queue: OfflineQueue): Middleware {
+  return (api) => (next) => (action) => {
+    const { type } = action as UnknownAction;
+    if (type === verifyCodeActionTypes.VERIFY_CODE_SUCCESS) {
+      const owner = ownerOf((action as { payload?: VerifyCodeSuccessPayload }).payload?.response);
+      const result = next(action);
+      const wasKept = queue.keptForLater();
+      if (owner) queue.signedIn(owner);
+      // The writes kept from before the forced logout are this caregiver's again: the slices that
+      // show waiting writes take them on top of their (wiped) files, as at a start.
+      if (wasKept && !queue.keptForLater() && queue.pending().length > 0) {
+        void runStartReads({ dispatch: api.dispatch, pendingWrites: [...queue.pending()] });
+      }
+      return result;
+    }
+    if (type !== appActionTypes.LOGOUT) return next(action);
     endSession();
-    queue.clear();
+    if (isForcedLogout(action as UnknownAction)) {
+      // Read before the session values are removed, which the logout does right after this.
+      queue.keepFor(ownerOf((api.getState() as RootState).verifyCode) ?? sessionOwner());
+    } else {
+      queue.clear();
+    }
     persistence.purge();
     startDatabaseWipes();
     return persistence.resetting(() => next(action));
@@ -51,7 +90,7 @@ function buildStore(persistence: Persistence, queue: OfflineQueue, extra: Middle
       getDefaultMiddleware({
         // Failures travel as Error objects in rollback and failure actions.
         serializableCheck: { isSerializable: (value: unknown) => isPlain(value) || value instanceof Error },
-      }).concat(logoutReset(persistence, queue), queue.middleware, ...extra),
+      }).concat(sessionChanges(persistence, queue), queue.middleware, ...extra),
   });
 }
 
@@ -62,6 +101,8 @@ export type AppStore = ReturnType<typeof buildStore> & {
   pendingWrites: OfflineQueue['pending'];
   /** Whether the first of them is under way, or waiting for its next retry. */
   writeQueueStatus: OfflineQueue['status'];
+  /** The sentences that tell the caregiver a write could not be saved. */
+  writeNotices: WriteNotices;
   /** Resolves once every write to the key-value store issued so far has landed. */
   flush(): Promise<void>;
   /** Stops the queue and the write-back (tests end their stores with it). */
@@ -75,7 +116,14 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const storage = options.storage ?? AsyncStorage;
   const restore = options.restore ?? true;
   const persistence = createPersistence(storage);
-  const queue = createOfflineQueue({ storage, effect: effectRule, discard: discardRule });
+  const writeNotices = createWriteNotices();
+  const queue = createOfflineQueue({
+    storage,
+    effect: effectRule,
+    discard: discardRule,
+    onGivenUp: (action) => writeNotices.givenUp(action.type),
+    signedInOwner: sessionOwner,
+  });
   const base = buildStore(persistence, queue, options.middleware);
 
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
@@ -86,15 +134,20 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   // Slices that keep a file of their own start from it, with the writes still queued on top.
   const filesRead = restore
     ? queueRestored.then(() =>
-        runStartReads({ dispatch: base.dispatch, pendingWrites: [...queue.pending()] }),
+        // Writes kept for a caregiver who is not signed in yet are not shown to anyone.
+        runStartReads({
+          dispatch: base.dispatch,
+          pendingWrites: queue.keptForLater() ? [] : [...queue.pending()],
+        }),
       )
     : Promise.resolve();
-  const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout()));
+  const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout({ forced: true })));
 
   return Object.assign(base, {
     restored: Promise.all([slicesRestored, queueRestored, chatRoomRestored, filesRead]).then(() => undefined),
     pendingWrites: queue.pending,
     writeQueueStatus: queue.status,
+    writeNotices,
     flush: () => Promise.all([persistence.flush(), queue.flush()]).then(() => undefined),
     dispose: () => {
       queue.stop();
