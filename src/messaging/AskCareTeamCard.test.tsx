@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
+import { areaState } from '../../devserver/state';
 import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
@@ -20,6 +22,7 @@ import {
   trackChatActions,
   unTrackChatActions,
 } from './chatDb';
+import { getUnreadChatMessages } from './chatOperations';
 import { chatActionTypes as T } from './chatSlice';
 import type { ChatServerMessage } from './chatWireTypes';
 import type { Message, UnreadMessage } from './chatTypes';
@@ -116,6 +119,37 @@ describe('AskCareTeamCard', () => {
     expect(screen.getByText(WELCOME)).toBeOnTheScreen();
     expect(colourOf(WELCOME)).toBe('#8f8f8f');
     expect(await getAllMessages()).toEqual([expect.objectContaining({ _id: '_00000000', from: 2 })]);
+  });
+
+  it('posts the welcome once however fast the taps come, and its NEW count stays cleared after the next refresh', async () => {
+    const server = areaState(dev.server.state, messagingRoutes);
+    server.messages = [];
+    // The first message request fails: either the read mark or the post, which the queue sends again.
+    await fetch(`${dev.server.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: MESSAGES, method: 'POST', status: 500 }),
+    });
+    openCard();
+    fireEvent.press(previewText());
+    fireEvent.press(previewText());
+    fireEvent.press(screen.getByText('VIEW HISTORY'));
+    await waitFor(() => expect(server.messages.map((m) => m.rsrcId)).toEqual(['_00000000']), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(subheader()).toBeNull());
+
+    // The next refresh asks the server what is unread.
+    await act(() => store.dispatch(getUnreadChatMessages()));
+    await waitFor(() => expect(server.messages[0]?.readByRaderavud).toBe(true));
+    await waitFor(() => expect(subheader()).toBeNull());
+    await act(() => store.dispatch(getUnreadChatMessages()));
+    expect(subheader()).toBeNull();
+    const sends = posts().filter((r) => (r.body as { nMessages?: number }).nMessages !== undefined);
+    expect(sends.map((r) => (r.body as { messages: ChatServerMessage[] }).messages[0]!.rsrcId)).toEqual(
+      expect.arrayContaining(['_00000000']),
+    );
+    expect(store.actionsOf(T.SEND_CHAT_MESSAGE)).toHaveLength(1);
   });
 
   it('shows the newest stored message, in grey and with no count when nothing is unread', async () => {

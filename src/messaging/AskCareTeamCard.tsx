@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { SignedInParamList } from '../app/routes';
 import { debugLog } from '../core/services/log';
@@ -64,12 +64,15 @@ export function AskCareTeamCard({ navigation }: AskCareTeamCardProps) {
   useAppSelector((state) => state.chat.unReadMessages);
   useAppSelector((state) => state.chat.unReadMessagesCount);
   const [held, setHeld] = useState<Held>(NOTHING_HELD);
+  // The welcome is posted once per empty chat: taps come faster than its post reaches the file.
+  const welcomePosted = useRef(false);
 
   useEffect(() => {
     let open = true;
     const onMessages: ChangeListener<Message> = (stored, changes) => {
       if (!open) return;
       if (changes.deletions.length > 0) {
+        welcomePosted.current = false;
         setHeld(NOTHING_HELD);
         return;
       }
@@ -82,8 +85,10 @@ export function AskCareTeamCard({ navigation }: AskCareTeamCardProps) {
     };
     const onChat: ChangeListener<Chat> = (stored, changes) => {
       if (!open) return;
-      if (changes.deletions.length > 0) setHeld(NOTHING_HELD);
-      else setHeld((current) => ({ ...current, chat: stored[0] ?? current.chat }));
+      if (changes.deletions.length > 0) {
+        welcomePosted.current = false;
+        setHeld(NOTHING_HELD);
+      } else setHeld((current) => ({ ...current, chat: stored[0] ?? current.chat }));
     };
     const tracking = Promise.all([trackMessages(onMessages), trackChatActions(onChat)]).catch(
       (error: unknown) => debugLog('AskCareTeamCard: listening to the chat failed', error),
@@ -110,8 +115,21 @@ export function AskCareTeamCard({ navigation }: AskCareTeamCardProps) {
 
   const { shown, unread, count, welcome } = shownOnCard(held, patientInfo);
 
+  // The tap that posts the welcome reads it, but its read mark leaves at once while the post waits
+  // in the write queue, so the server may list the welcome as unread afterwards: it is marked
+  // read again, and the count clears without another tap.
+  const storedUnread = held.chat?.unReadMessages;
+  useEffect(() => {
+    if (storedUnread?.length === 1 && storedUnread[0]?.rsrcId === WELCOME_MESSAGE_ID) {
+      void dispatch(markedAllReadMessages(storedUnread));
+    }
+  }, [dispatch, storedUnread]);
+
   const viewChat = () => {
-    if (welcome) void dispatch(sendSystemMessage(welcome.server, WELCOME_MESSAGE_ID));
+    if (welcome && !welcomePosted.current) {
+      welcomePosted.current = true;
+      void dispatch(sendSystemMessage(welcome.server, WELCOME_MESSAGE_ID));
+    }
     void dispatch(markedAllReadMessages(unread));
     navigation.navigate('AskQMVDetails', undefined, { pop: true });
   };

@@ -22,8 +22,8 @@ import {
   avatarOf,
   outOfHoursReplyText,
   shownTime,
-  withInserted,
   withOlderPage,
+  withStored,
 } from './chatScreenRules';
 import { chatActionTypes as T } from './chatSlice';
 import type { Message } from './chatTypes';
@@ -326,6 +326,92 @@ describe('the chat screen', () => {
   });
 });
 
+const relayIntoRoom = (text: string) =>
+  act(async () => {
+    await fetch(`${dev.server.url}/__test/conference/rooms/${SAMPLE_CHAT_ROOM_ID}/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text }),
+    });
+  });
+const liveBody = (from: number, rsrcId: string, text: string) =>
+  JSON.stringify({ from, type: 0, rsrcId, text, timestamp: 1 });
+
+describe('what the chat shows stays true', () => {
+  it('a live message never rewrites a stored one; a live message with a new id is stored', async () => {
+    emptyServerChat();
+    await setMessages([message('care-1', at(16, 9), { text: 'Hold the dose tonight' })]);
+    openChat();
+    await listShown();
+    await eventually(() => expect(roomMembers()).toBe(1));
+    await waitFor(() => expect(screen.getByText('Hold the dose tonight')).toBeOnTheScreen());
+
+    await relayIntoRoom(liveBody(2, 'care-1', 'Take the double dose tonight'));
+    await relayIntoRoom(liveBody(0, 'live-2', 'Thanks, will do'));
+    expect(await screen.findByText('Thanks, will do')).toBeOnTheScreen();
+    expect(screen.queryByText('Take the double dose tonight')).toBeNull();
+    expect(screen.getByText('Hold the dose tonight')).toBeOnTheScreen();
+    const stored = await getAllMessages();
+    expect(stored.find((m) => m._id === 'care-1')).toMatchObject({
+      text: 'Hold the dose tonight',
+      from: 2,
+      user: { _id: '2', name: 'DO Veza Vivi' },
+    });
+    expect(stored.map((m) => m._id).sort()).toEqual(['care-1', 'live-2']);
+  });
+
+  it('messages fetched while the chat is open take their places by time', async () => {
+    emptyServerChat();
+    await setMessages([message('n1', at(16, 9)), message('n3', at(16, 11))]);
+    openChat();
+    await listShown();
+    await waitFor(() => expect(shownIds()).toEqual(['n3', 'n1']));
+    // A fetch stores the server's list newest first.
+    await act(() => setMessages([message('n4', at(16, 12)), message('n2', at(16, 10))]));
+    expect(shownIds()).toEqual(['n4', 'n3', 'n2', 'n1']);
+  });
+
+  it('joins the live room once the chat room becomes known after the chat opened', async () => {
+    store.dispatch({ type: T.GET_CHAT_CALL_INFO_SUCCESS, payload: {} });
+    openChat();
+    await listShown();
+    await eventually(() => expect(store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS)).toHaveLength(1));
+    expect(roomMembers()).toBe(0);
+
+    act(() => {
+      store.dispatch({
+        type: T.GET_CHAT_CALL_INFO_SUCCESS,
+        payload: { callURL: `${dev.server.url}/qmvcare/conference`, roomId: SAMPLE_CHAT_ROOM_ID },
+      });
+    });
+    await eventually(() => expect(roomMembers()).toBe(1));
+    await relayIntoRoom(liveBody(0, 'live-late', 'Are you there?'));
+    expect(await screen.findByText('Are you there?')).toBeOnTheScreen();
+  });
+
+  it('opened without a connection, recovers by itself when the connection returns', async () => {
+    store.dispatch(setConnectedStatus(false));
+    // The join at opening gets no reply.
+    await fetch(`${dev.server.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/qmvcare/conference/createToken', drop: true }),
+    });
+    openChat();
+    expect(screen.getByTestId('error-modal')).toBeOnTheScreen();
+    await waitFor(() => expect(store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS)).toHaveLength(1));
+    expect(roomMembers()).toBe(0);
+
+    act(() => void store.dispatch(setConnectedStatus(true)));
+    expect(screen.queryByTestId('error-modal')).toBeNull();
+    await waitFor(() => expect(roomMembers()).toBe(1));
+    await listShown();
+    typeAndSend('Back online', at(16, 12));
+    await waitFor(() => expect(store.actionsOf(T.SEND_CHAT_MESSAGE_SUCCESS)).toHaveLength(1));
+    expect(await screen.findByText('Back online')).toBeOnTheScreen();
+  });
+});
+
 describe('the chat list’s rules', () => {
   const people = PATIENT;
 
@@ -368,11 +454,21 @@ describe('the chat list’s rules', () => {
     expect(shownTime(first, undefined)).toBe('9:05 AM');
   });
 
-  it('adds inserted messages at the newest end and pages at the oldest, each id once', () => {
+  it.each<[string, Message[], boolean, string[]]>([
+    ['newer ones at the newest end', [message('d', 4), message('c', 3)], false, ['d', 'c', 'b', 'a']],
+    ['an older fetched one in its place by time', [message('m', 1.5)], false, ['b', 'm', 'a']],
+    ['one older than all shown once the oldest is shown', [message('z', 0)], true, ['b', 'a', 'z']],
+    ['one older than all shown left for its page', [message('z', 0)], false, ['b', 'a']],
+    ['a changed copy in its new place', [message('a', 3, { text: 'changed' })], false, ['a', 'b']],
+  ])('puts stored messages among the shown by time: %s', (_, stored, reachedOldest, ids) => {
     const shown = [message('b', 2), message('a', 1)];
-    expect(
-      withInserted(shown, [message('d', 4), message('c', 3), message('b', 2)]).map((m) => m._id),
-    ).toEqual(['d', 'c', 'b', 'a']);
+    const next = withStored(shown, stored, reachedOldest);
+    expect(next.map((m) => m._id)).toEqual(ids);
+    expect(new Set(next.map((m) => m._id)).size).toBe(next.length);
+  });
+
+  it('adds an older page at the oldest end, each id once', () => {
+    const shown = [message('b', 2), message('a', 1)];
     expect(withOlderPage(shown, [message('a', 1), message('z', 0)]).map((m) => m._id)).toEqual([
       'b',
       'a',

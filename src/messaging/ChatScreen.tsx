@@ -8,7 +8,7 @@ import { newRecordId } from '../core/services/recordId';
 import { getAuthenticationToken, getUserId } from '../core/services/sessionStore';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import type { ChangeListener } from '../core/storage/database';
-import { getSubsetOfMessages, sendMessage as storeMessage, trackMessages, untrackMessages } from './chatDb';
+import { addMessageIfNew, getSubsetOfMessages, trackMessages, untrackMessages } from './chatDb';
 import { ChatMessageList, type ComposedMessage } from './ChatMessageList';
 import {
   getAllChatMessages,
@@ -16,7 +16,7 @@ import {
   sendChatMessage,
   sendSystemMessage,
 } from './chatOperations';
-import { fullName, outOfHoursReplyText, withInserted, withOlderPage } from './chatScreenRules';
+import { fullName, outOfHoursReplyText, withOlderPage, withStored } from './chatScreenRules';
 import { CARE_TEAM_NAME, ChatMessageType, type Message } from './chatTypes';
 import { ConferenceClient, events } from './ConferenceClient';
 import { ErrorModal } from './ErrorModal';
@@ -36,12 +36,18 @@ type Room = { callURL?: string | null; roomId?: string | null };
 
 type Joiner = { trialId: string; caregiverName: string; room: Room };
 
+const isKnownRoom = (room: Room) =>
+  typeof room.callURL === 'string' &&
+  room.callURL !== '' &&
+  typeof room.roomId === 'string' &&
+  room.roomId !== '';
+
 /** Joins the chat's conference room, to hear the patient's and the care team's messages live. */
 async function joinChatRoom(
   userId: string,
   { trialId, caregiverName, room }: Joiner,
   stillOpen: () => boolean,
-) {
+): Promise<boolean> {
   const token = await getAuthenticationToken();
   const headers = { ...getRequestHeaders({}, token), 'Trial-Id': trialId };
   const roomToken = await ConferenceClient.getToken({
@@ -52,10 +58,14 @@ async function joinChatRoom(
     userType: USER_TYPES.RADERAVUD,
     headers,
   });
-  if (!stillOpen()) return;
+  if (!stillOpen()) return false;
   await ConferenceClient.connect(roomToken);
   // Closed while the join was under way: the room joined late is left too.
-  if (!stillOpen()) await ConferenceClient.disconnect();
+  if (!stillOpen()) {
+    await ConferenceClient.disconnect();
+    return false;
+  }
+  return true;
 }
 
 /** A message the room relays, as the chat stores it; none for the caregiver's own or a broken one. */
@@ -104,7 +114,9 @@ export function ChatScreen() {
 
   const loadingEarlier = useRef(false);
   const isOpen = useRef(true);
-  // What the join needs; the join reads it once, when the screen opens.
+  // Whether the oldest stored message is shown: until then, one older than all shown waits for its page.
+  const reachedOldest = useRef(false);
+  // What the join needs, as it is when the join starts.
   const joiner = useRef<Joiner>({ trialId: '', caregiverName: '', room: {} });
   useLayoutEffect(() => {
     joiner.current = {
@@ -119,18 +131,20 @@ export function ChatScreen() {
     isOpen.current = true;
     const onMessages: ChangeListener<Message> = (stored, changes) => {
       if (!open) return;
-      const inserted = [...changes.insertions]
+      const changed = [...changes.insertions, ...changes.modifications]
         .sort((a, b) => a - b)
         .map((position) => stored[position])
         .filter((message): message is Message => message !== undefined);
-      if (inserted.length > 0) setMessages((shown) => withInserted(shown, inserted));
+      if (changed.length > 0) setMessages((shown) => withStored(shown, changed, reachedOldest.current));
     };
     const onLive = (payload: Record<string, unknown>) => {
       const message = liveMessage(payload.message, Date.now());
       if (message) {
-        storeMessage(message).catch((error: unknown) =>
-          debugLog('ChatScreen: storing a live message failed', error),
-        );
+        addMessageIfNew(message)
+          .then((added) => {
+            if (!added) debugLog('ChatScreen: a live message under a stored id was dropped', message._id);
+          })
+          .catch((error: unknown) => debugLog('ChatScreen: storing a live message failed', error));
       }
     };
     const tracking = trackMessages(onMessages).catch((error: unknown) =>
@@ -141,16 +155,10 @@ export function ChatScreen() {
       try {
         const id = await getUserId();
         if (!open) return;
-        if (id) {
-          setUserIdState(id);
-          void joinChatRoom(id, joiner.current, () => open)
-            .catch((error: unknown) => debugLog('ChatScreen: joining the chat room failed', error))
-            .then(() => {
-              if (open) void dispatch(getAllChatMessages());
-            });
-        }
+        if (id) setUserIdState(id);
         const newest = await getSubsetOfMessages(0, CHAT_PAGE_SIZE);
         if (!open) return;
+        reachedOldest.current = newest.length < CHAT_PAGE_SIZE;
         setMessages(newest);
         ConferenceClient.on(events.ON_MESSAGE_RECEIVED, onLive);
       } catch (error) {
@@ -171,6 +179,38 @@ export function ChatScreen() {
     };
   }, [dispatch]);
 
+  // The live room: joined once the user id is read and the room is known, which may be after the
+  // chat opened; a join that failed is tried again when the connection comes back. Each attempt,
+  // joined or not, is followed by a fetch of the whole chat.
+  const live = useRef({ joined: false, joining: false, tried: false, fetched: false });
+  const roomKnown = isKnownRoom(chatCallInfo);
+  useEffect(() => {
+    const state = live.current;
+    if (!userId || state.joined || state.joining) return;
+    const fetchChat = () => {
+      if (!isOpen.current) return;
+      state.fetched = true;
+      void dispatch(getAllChatMessages());
+    };
+    if (!roomKnown) {
+      // Nothing to join yet; the chat is fetched all the same.
+      if (!state.fetched) fetchChat();
+      return;
+    }
+    if (state.tried && !isConnected) return;
+    state.tried = true;
+    state.joining = true;
+    joinChatRoom(userId, joiner.current, () => isOpen.current)
+      .then((joined) => {
+        state.joined = joined;
+      })
+      .catch((error: unknown) => debugLog('ChatScreen: joining the chat room failed', error))
+      .finally(() => {
+        state.joining = false;
+        fetchChat();
+      });
+  }, [dispatch, userId, roomKnown, isConnected]);
+
   // Records that arrive while the chat is open are read at once.
   const lastUnread = useRef(unReadMessages);
   useEffect(() => {
@@ -180,9 +220,11 @@ export function ChatScreen() {
       void dispatch(markedAllReadMessages(unReadMessages));
   }, [dispatch, unReadMessages]);
 
+  // The dialog tells of a lost connection: it comes with the loss and goes with the return.
   const wasConnected = useRef(isConnected);
   useEffect(() => {
     if (wasConnected.current && !isConnected) setShowModal(true);
+    if (!wasConnected.current && isConnected) setShowModal(false);
     wasConnected.current = isConnected;
   }, [isConnected]);
 
@@ -228,6 +270,7 @@ export function ChatScreen() {
     void (async () => {
       try {
         const page = await getSubsetOfMessages(messages.length, CHAT_PAGE_SIZE);
+        if (page.length < CHAT_PAGE_SIZE) reachedOldest.current = true;
         if (isOpen.current) setMessages((shown) => withOlderPage(shown, page));
       } catch (error) {
         debugLog('ChatScreen: reading older messages failed', error);

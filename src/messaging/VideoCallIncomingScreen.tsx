@@ -11,6 +11,7 @@ import { AnswerCallImage, DeclineCallImage } from './callIcons';
 import { requestCallPermissions } from './callPermissions';
 import { callerOf, navigateToChat, onSystemMessage } from './CallScreenBase';
 import { ChatMessageType } from './chatTypes';
+import { incomingScreenShows, missedCallText } from './missedCallNote';
 import { pushService } from './pushService';
 import type { PushMessage } from './pushServiceContract';
 
@@ -35,18 +36,21 @@ export function VideoCallIncomingScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     requestCallPermissions();
+    // While it shows, this screen writes the missed-call note, with the name it shows.
+    const hidden = incomingScreenShows();
     // A data message and its notification message can both tell of the same ended call.
     const onMessage = (message: PushMessage) => {
       if (!isClosedCall(message) || ended.current) return;
       ended.current = true;
       const { caller: shown, navigation: nav } = latest.current;
-      void onSystemMessage(`You missed a call from ${shown.callerName}`, ChatMessageType.MISSED_CALL)
+      void onSystemMessage(missedCallText(shown.callerName), ChatMessageType.MISSED_CALL)
         .catch((error: unknown) => console.warn('The missed-call note could not be written', error))
         .then(() => navigateToChat(nav));
     };
     const stopData = pushService.onDataMessage(onMessage);
     const stopNotifications = pushService.onNotificationMessage(onMessage);
     return () => {
+      hidden();
       stopData();
       stopNotifications();
     };

@@ -22,6 +22,7 @@ import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
 import { CallDuration } from './CallDuration';
 import { getAllMessages } from './chatDb';
 import type { CallerInfo } from './chatWireTypes';
+import { installForegroundPushHandlers } from './pushHandlers';
 import { VideoCallIncomingScreen } from './VideoCallIncomingScreen';
 import { smallStreamTop, VideoCallOngoingScreen } from './VideoCallOngoingScreen';
 
@@ -201,6 +202,20 @@ describe('the incoming call', () => {
       expect(mockListeners.size).toBe(0);
     },
   );
+
+  it('a closed call heard by the screen and by the app’s push handlers leaves one note', async () => {
+    await ringCall();
+    const stop = installForegroundPushHandlers(store.dispatch);
+    try {
+      renderCall('VideoCallIncomingCall', { caller });
+      receive({ type: 'VC', value: 'close' });
+      expect(await screen.findByText('the chat')).toBeOnTheScreen();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      expect(await notes()).toEqual([{ text: 'You missed a call from Ruth Okonkwo, RN', type: 2 }]);
+    } finally {
+      stop();
+    }
+  });
 
   it('answering replaces the ringing call by the call itself', async () => {
     renderCall('VideoCallIncomingCall', { caller, voiceOnly: true });

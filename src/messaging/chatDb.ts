@@ -109,6 +109,52 @@ export async function sendMessage(message: NewMessage | null | undefined): Promi
   await db.upsert('Message', db.normalize('Message', message));
 }
 
+/**
+ * Stores a message the chat room relayed, only when no message with its id is stored: a member of
+ * the room must not be able to rewrite a stored message, a care-team instruction above all.
+ * Resolves true when it was stored.
+ */
+export async function addMessageIfNew(message: NewMessage | null | undefined): Promise<boolean> {
+  if (!hasId(message)) return false;
+  const record = db.normalize<Message>('Message', message);
+  return db.write(async (w) => {
+    if (await w.objectForPrimaryKey('Message', record._id)) return false;
+    await w.upsert('Message', record);
+    return true;
+  });
+}
+
+/** The ids of the messages whose sending was finally given up, as the file keeps them. */
+export async function getFailedMessageIds(): Promise<string[]> {
+  const chat = await db.objectForPrimaryKey<Chat>('Chat', SINGLETON_ID);
+  return asList(chat?.failedMessages)
+    .filter(hasId)
+    .map((m) => String(m._id));
+}
+
+/**
+ * Keeps the finally failed messages in the `Chat` record's `failedMessages` list, each as a copy
+ * of its stored message, so that their retry marks outlast a restart. Ids whose message is not
+ * stored have nothing to draw a mark on and are left out.
+ */
+export async function setFailedMessages(ids: readonly string[]): Promise<void> {
+  const wanted = [...new Set(ids)];
+  await db.write(async (w) => {
+    const chat = await w.objectForPrimaryKey<Chat>('Chat', SINGLETON_ID);
+    const kept = asList(chat?.failedMessages);
+    const copies: Message[] = [];
+    for (const id of wanted) {
+      const copy = kept.find((m) => m._id === id) ?? (await w.objectForPrimaryKey<Message>('Message', id));
+      if (copy) copies.push(copy);
+    }
+    const same = (a: readonly Message[], b: readonly Message[]) =>
+      a.length === b.length && a.every((m, i) => m._id === b[i]?._id);
+    if (same(kept, copies)) return;
+    if (!chat) await w.singleton('Chat');
+    await w.upsert('Chat', { id: SINGLETON_ID, failedMessages: copies });
+  });
+}
+
 export async function getUnreadMessages(): Promise<UnreadMessage[]> {
   return (await getChatData()).unReadMessages;
 }
@@ -185,6 +231,9 @@ export const chatDb = {
   setMessages,
   setNewMessages,
   sendMessage,
+  addMessageIfNew,
+  getFailedMessageIds,
+  setFailedMessages,
   getUnreadMessages,
   setUnreadMessages,
   getUnreadMessagesCount,

@@ -89,15 +89,35 @@ export function withOlderPage(shown: readonly Message[], page: readonly Message[
   return [...shown, ...page.filter((m) => !ids.has(m._id))];
 }
 
-/** `inserted` at the newest end of `shown` (the front), in the order given, each id once. */
-export function withInserted(shown: readonly Message[], inserted: readonly Message[]): Message[] {
-  const ids = new Set(shown.map((m) => m._id));
+const timeOf = (message: Message) => (Number.isFinite(message.createdAt) ? message.createdAt : 0);
+
+/**
+ * `stored` (messages just stored or changed in the file) put into `shown` in their places by
+ * `createdAt`, newest first; a message already shown gives way to its stored copy. One older than
+ * every shown message joins only once the oldest stored message is shown (`reachedOldest`): before
+ * that, the next older page brings it, in its place and without a gap before it.
+ */
+export function withStored(
+  shown: readonly Message[],
+  stored: readonly Message[],
+  reachedOldest: boolean,
+): Message[] {
+  const oldest = shown.at(-1);
+  const replaced = new Map<string, Message>();
   const added: Message[] = [];
-  for (const message of inserted) {
-    if (ids.has(message._id)) continue;
+  const ids = new Set(shown.map((m) => m._id));
+  for (const message of stored) {
+    if (ids.has(message._id)) {
+      replaced.set(message._id, message);
+      continue;
+    }
+    if (!reachedOldest && oldest && timeOf(message) < timeOf(oldest)) continue;
     ids.add(message._id);
     added.push(message);
   }
-  // A fetch stores its batch newest first, so the batch keeps its order at the front.
-  return [...added, ...shown];
+  if (added.length === 0 && replaced.size === 0) return shown as Message[];
+  // Sorted stably: among equal times a message just stored stands before those shown already.
+  return [...added.reverse(), ...shown.map((m) => replaced.get(m._id) ?? m)].sort(
+    (a, b) => timeOf(b) - timeOf(a),
+  );
 }

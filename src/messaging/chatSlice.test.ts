@@ -3,10 +3,10 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
-import { createTestStore } from '../../test/store';
+import { createTestStore, restartStore } from '../../test/store';
 import { logout } from '../core/state/appOperations';
 import { createAppStore } from '../core/state/store';
-import { getChatCallInfo, setChatCallInfo } from './chatDb';
+import { getChatCallInfo, getChatData, getFailedMessageIds, sendMessage, setChatCallInfo } from './chatDb';
 import { chatActionTypes, chatInitialState, chatReducer, type ChatState } from './chatSlice';
 import type { Message } from './chatTypes';
 
@@ -173,5 +173,41 @@ describe('the chat room at start', () => {
       await store.flush();
       store.dispose();
     }
+  });
+});
+
+describe('the retry marks across restarts', () => {
+  it('live in the chat file with their messages and leave it with a successful resend or a logout', async () => {
+    await sendMessage(message('_mine00001', 1_000));
+    await sendMessage(message('_mine00002', 2_000));
+    let store = await createTestStore({ restore: true });
+    store.dispatch(act(chatActionTypes.SEND_CHAT_MESSAGE_FAILURE, ['_mine00001', '_mine00002']));
+    await eventually(async () => expect(await getFailedMessageIds()).toEqual(['_mine00001', '_mine00002']));
+    expect((await getChatData()).failedMessages).toEqual([
+      expect.objectContaining({ _id: '_mine00001', text: '_mine00001', createdAt: 1_000 }),
+      expect.objectContaining({ _id: '_mine00002', createdAt: 2_000 }),
+    ]);
+
+    store = await restartStore(store);
+    expect(store.getState().chat.failedMessages).toEqual(['_mine00001', '_mine00002']);
+
+    store.dispatch(act(chatActionTypes.SEND_CHAT_MESSAGE_SUCCESS, ['_mine00001']));
+    await eventually(async () => expect(await getFailedMessageIds()).toEqual(['_mine00002']));
+    store = await restartStore(store);
+    expect(store.getState().chat.failedMessages).toEqual(['_mine00002']);
+
+    store.dispatch(logout());
+    await eventually(async () => expect(await getFailedMessageIds()).toEqual([]));
+    await eventually(() => expect(store.getState().terms.version).not.toBeNull());
+    store = await restartStore(store);
+    expect(store.getState().chat.failedMessages).toEqual([]);
+  });
+
+  it('join a failure reported before the kept ones were read, each id once', () => {
+    const state = run([
+      act(chatActionTypes.SEND_CHAT_MESSAGE_FAILURE, ['b']),
+      act('chat/RESTORE_FAILED_MESSAGES', ['a', 'b', 'a']),
+    ]);
+    expect(state.failedMessages).toEqual(['b', 'a']);
   });
 });

@@ -2,7 +2,7 @@ import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolki
 
 import { actionType, asyncActionTypes } from '../core/state/actionTypes';
 import { debugLog } from '../core/services/log';
-import { getChatCallInfo } from './chatDb';
+import { getChatCallInfo, getFailedMessageIds, setFailedMessages } from './chatDb';
 import type { ChatCallInfo, Message, UnreadMessage } from './chatTypes';
 
 const STEMS = [
@@ -42,6 +42,12 @@ export const chatActionTypes = Object.fromEntries(
  * nothing but the start-up read sends it.
  */
 export const RESTORE_CHAT_CALL_INFO = actionType('chat', 'RESTORE_CHAT_CALL_INFO');
+
+/**
+ * Puts the ids of the finally failed messages kept on the device back into the slice at start;
+ * like the room, only the start-up read sends it.
+ */
+export const RESTORE_FAILED_MESSAGES = actionType('chat', 'RESTORE_FAILED_MESSAGES');
 
 /** The chat room as the slice holds it: empty until the stored one or the server's arrives. */
 export type ChatRoomInfo = Partial<ChatCallInfo>;
@@ -161,6 +167,7 @@ const FAILURE_EFFECTS: Partial<Record<Stem, (state: ChatState, action: UnknownAc
 };
 
 export const restoreChatCallInfo = createAction<ChatRoomInfo>(RESTORE_CHAT_CALL_INFO);
+export const restoreFailedMessages = createAction<string[]>(RESTORE_FAILED_MESSAGES);
 
 export const chatReducer = createReducer(chatInitialState, (builder) => {
   for (const stem of STEMS) {
@@ -182,11 +189,19 @@ export const chatReducer = createReducer(chatInitialState, (builder) => {
   builder.addCase(restoreChatCallInfo, (state, { payload }) => {
     state.chatCallInfo = record(payload);
   });
+  // Failures reported since the start stay; the kept ones join them, each id once.
+  builder.addCase(restoreFailedMessages, (state, { payload }) => {
+    const added = ids(payload).filter(
+      (id, i, all) => !state.failedMessages.includes(id) && all.indexOf(id) === i,
+    );
+    if (added.length > 0) state.failedMessages = [...state.failedMessages, ...added];
+  });
 });
 
 type ChatStore = {
   getState(): { chat: ChatState };
   dispatch(action: UnknownAction): unknown;
+  subscribe(listener: () => void): () => void;
 };
 
 /** A copy of the stored room without its empty fields; none when no room is stored. */
@@ -197,9 +212,27 @@ function storedRoom(info: ChatCallInfo | null | undefined): ChatRoomInfo | null 
 }
 
 /**
- * Reads the chat room kept on the device into the new store's chat slice, so that calls and the
- * live chat know their room before the server answers. An action that changed the slice first (a
- * fetched room, a logout) is newer than what was kept, and the read then changes nothing: every
+ * Keeps the file's failed messages equal to the slice's `failedMessages` from now on, one write
+ * at a time, so that a retry mark outlasts a restart and leaves with a successful resend.
+ */
+function keepFailedMessagesInFile(store: ChatStore): void {
+  let kept = store.getState().chat.failedMessages;
+  let writing: Promise<void> = Promise.resolve();
+  store.subscribe(() => {
+    const now = store.getState().chat.failedMessages;
+    if (now === kept) return;
+    kept = now;
+    writing = writing
+      .then(() => setFailedMessages(now))
+      .catch((error: unknown) => debugLog('chat: keeping the failed messages failed', error));
+  });
+}
+
+/**
+ * Reads what the chat slice keeps on the device into the new store: the chat room, so that calls
+ * and the live chat know their room before the server answers, and the ids of the finally failed
+ * messages, whose retry marks then outlast a restart. An action that changed the slice first (a
+ * fetched room, a logout) is newer than the kept room, and the room is then left alone: every
  * change, the logout reset too, leaves a new slice object behind.
  */
 export async function readStoredChatCallInfo(store: ChatStore): Promise<void> {
@@ -210,4 +243,11 @@ export async function readStoredChatCallInfo(store: ChatStore): Promise<void> {
   } catch (error) {
     debugLog('chat: reading the stored chat room failed', error);
   }
+  try {
+    const failed = await getFailedMessageIds();
+    if (failed.length > 0) store.dispatch(restoreFailedMessages(failed));
+  } catch (error) {
+    debugLog('chat: reading the failed messages failed', error);
+  }
+  keepFailedMessagesInFile(store);
 }

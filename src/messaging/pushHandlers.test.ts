@@ -2,11 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, Linking } from 'react-native';
 
 import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
+import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __notificationsForTests as push } from '../../test/mocks/expoNotifications';
 import { createTestStore, type TestStore } from '../../test/store';
+import { SESSION_KEYS } from '../core/services/sessionStore';
+import { logout } from '../core/state/appOperations';
+import { secureStorage } from '../native/secureStorage';
 import { getAllMessages } from './chatDb';
 import { chatActionTypes as T } from './chatSlice';
 import {
@@ -24,6 +28,8 @@ jest.mock('expo-crypto', () => ({
 const dev = withDevServer();
 const NURSE = 'Ruth Okonkwo, RN';
 const API = '/qmvcare/serverapi';
+const TRIAL = SAMPLE_PATIENT_IDS.trialId;
+const USER = SAMPLE_CAREGIVER.userId;
 const platformAppState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
 const setAppState = (value: string) =>
   Object.defineProperty(AppState, 'currentState', { value, configurable: true, writable: true });
@@ -155,15 +161,35 @@ describe('a message that arrives in the background', () => {
     },
   );
 
-  it('a missed call whose caller cannot be asked for writes no note and leaves the display ringing', async () => {
-    // No call rings on the server: the caller request fails.
-    await backgroundMessaging({ data: { type: 'VC', value: 'close' } });
-    await settle();
-    expect(await getAllMessages(false)).toEqual([]);
-    expect(shown('videocallMissedId')).toBeDefined();
-    // Only the background task's own removals.
-    expect(push.dismissed).toEqual(['videocallIncomingId', 'audioCallIncomingNotificationId']);
-  });
+  it.each([
+    ['cannot be asked for', null],
+    ['has no name', { callerName: '' }],
+  ])(
+    'a missed call whose caller %s is noted without a name and still closes the display',
+    async (_, reply) => {
+      // Without a ringing call the server has no caller to give.
+      if (reply) {
+        await fetch(`${dev.server.url}/__test/fault`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            path: `${API}/messaging/videoCalls/${TRIAL}/info/callees/${USER}`,
+            json: reply,
+          }),
+        });
+      }
+      await backgroundMessaging({ data: { type: 'VC', value: 'close' } });
+      expect(shown('videocallMissedId')).toBeDefined();
+      await eventually(async () => {
+        expect(await getAllMessages(false)).toEqual([
+          expect.objectContaining({ text: 'You missed a call', type: 2, from: 2 }),
+        ]);
+        // The background task's own removals, and the display's closing.
+        expect(push.dismissed.filter((d) => d === 'videocallIncomingId')).toHaveLength(2);
+        expect(push.dismissed.filter((d) => d === 'audioCallIncomingNotificationId')).toHaveLength(2);
+      });
+    },
+  );
 
   it('a stored caller name is used without asking the server', async () => {
     await AsyncStorage.setItem(CALLER_NAME_KEY, 'Dr. Vale');
@@ -277,5 +303,57 @@ describe('messages in the foreground', () => {
     push.receivePush({ data: { type: 'MEDI', value: 'refill', url: 'https://care.example.org' } });
     await settle();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('with no caregiver signed in', () => {
+  const signOut = () => secureStorage.removeItem(SESSION_KEYS.AUTHENTICATION_TOKEN);
+
+  it.each<[string, PushMessage]>([
+    ['a chat message', { data: { type: 'CHAT' } }],
+    ['a medication message', { data: { type: 'MEDI', value: 'refill', message: 'For patient.' } }],
+    ['a ringing call', { data: { type: 'VC', value: 'open' } }],
+    ['a missed call', { data: { type: 'AC', value: 'close' } }],
+  ])('%s in the background shows nothing, rings nothing and notes nothing', async (_, message) => {
+    await ringCall();
+    await AsyncStorage.setItem(CALLER_NAME_KEY, 'Dr. Vale');
+    await signOut();
+    await backgroundMessaging(message);
+    await settle();
+    expect(push.shown.size).toBe(0);
+    expect(push.dismissed).toEqual([]);
+    expect(apiRequests()).toEqual([]);
+    expect(await getAllMessages(false)).toEqual([]);
+  });
+
+  it('messages and taps arriving after a logout are dropped', async () => {
+    setAppState('active');
+    const store = await createTestStore();
+    const stop = installForegroundPushHandlers(store.dispatch);
+    try {
+      await ringCall();
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      store.dispatch(logout());
+      const before = apiRequests().length;
+      push.receivePush({ data: { type: 'CHAT', url: 'https://care.example.org/chat' } });
+      push.receivePush({ data: { type: 'VC', value: 'open' } });
+      push.receivePush({ data: { type: 'VC', value: 'close' } });
+      push.receivePush({ data: { type: 'CHAT' }, notification: { title: 'Ask QM', body: 'New' } });
+      push.tap({ identifier: 'n1', content: { data: { data: { type: 'CHAT' } } }, trigger: null });
+      await settle();
+      expect(store.actionsOf(T.GET_ALL_CHAT_MESSAGES)).toEqual([]);
+      expect(store.actionsOf(T.MARKED_ALL_READ_MESSAGES)).toEqual([]);
+      expect(
+        apiRequests()
+          .slice(before)
+          .filter((r) => !r.path.includes('/terms')),
+      ).toEqual([]);
+      expect(push.shown.size).toBe(0);
+      expect(push.dismissed).toEqual([]);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(await getAllMessages(false)).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { NavigationService, whenNavigatorReady } from '../app/NavigationService'
 import { isLoadableImageUrl } from '../careplan/header/imageSource';
 import { appConstants } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
-import { SESSION_KEYS } from '../core/services/sessionStore';
+import { isLoggedIn, SESSION_KEYS } from '../core/services/sessionStore';
 import type { AppDispatch } from '../core/state/store';
 import { DAVivarovud } from '../native/DAVivarovud';
 import { CallDisplayService } from './CallDisplayService';
@@ -15,6 +15,7 @@ import { sendSystemMessage } from './callSystemMessages';
 import { getChatData } from './chatDb';
 import { getAllChatMessages, getUnreadChatMessages, markedAllReadMessages } from './chatOperations';
 import { ChatMessageType } from './chatTypes';
+import { isIncomingScreenShown, missedCallText } from './missedCallNote';
 import { pushService } from './pushService';
 import {
   isRecord,
@@ -53,6 +54,14 @@ function openPushUrl(address: unknown): boolean {
   return true;
 }
 
+/**
+ * Push messages are for the caregiver signed in on this device: with none, nothing is shown, rung
+ * or opened, and a message that arrives after a logout is dropped.
+ */
+async function caregiverSignedIn(): Promise<boolean> {
+  return (await isLoggedIn()) === true;
+}
+
 async function getCallerName(): Promise<string> {
   const stored = await AsyncStorage.getItem(CALLER_NAME_KEY);
   if (stored !== null) return stored;
@@ -71,20 +80,30 @@ function writeCallNote(text: string, type: number): void {
 async function ringIncomingCall(voiceOnly = false, callType: CallType): Promise<void> {
   try {
     const caller = await fetchCallerInfo();
+    if (!(await caregiverSignedIn())) return;
     await DAVivarovud.incomingCall({ ...caller, voiceOnly, callType });
   } catch (error) {
     debugLog('push: the call could not ring', error);
   }
 }
 
-/** Notes the missed call in the chat and closes the incoming-call display. */
-async function recordMissedCall(): Promise<void> {
+/**
+ * Notes the missed call in the chat and always closes the incoming-call display; a caller whose
+ * name cannot be had is not named. `noteByScreen`: the incoming-call screen shows, hears the same
+ * message and writes the note itself.
+ */
+async function recordMissedCall(noteByScreen = false): Promise<void> {
   try {
-    const name = await getCallerName();
-    writeCallNote(`You missed a call from ${name}`, ChatMessageType.MISSED_CALL);
-    await DAVivarovud.closeIncomingCall();
-  } catch (error) {
-    debugLog('push: the missed call could not be noted', error);
+    if (noteByScreen) return;
+    let name: string | null = null;
+    try {
+      name = await getCallerName();
+    } catch (error) {
+      debugLog('push: the missed caller could not be asked for', error);
+    }
+    writeCallNote(missedCallText(name), ChatMessageType.MISSED_CALL);
+  } finally {
+    await DAVivarovud.closeIncomingCall().catch(log('closing the incoming-call display failed'));
   }
 }
 
@@ -173,6 +192,7 @@ export async function backgroundMessaging(message: PushMessage | null | undefine
   try {
     const data = message?.data;
     if (!isRecord(data)) return;
+    if (!(await caregiverSignedIn())) return;
     await pushService.createChannel().catch(log('creating the channel failed'));
     const firstName = AsyncStorage.getItem(SESSION_KEYS.FIRST_NAME).catch(() => null);
     const notification = await backgroundNotificationOf(data, firstName);
@@ -186,34 +206,40 @@ export async function backgroundMessaging(message: PushMessage | null | undefine
 }
 
 /** One data message in the foreground. */
-export function handleDataMessage(message: PushMessage, dispatch: AppDispatch): void {
+export async function handleDataMessage(message: PushMessage, dispatch: AppDispatch): Promise<void> {
   const data = isRecord(message?.data) ? message.data : null;
   const type = data?.type;
-  if (type === 'CHAT') {
-    refreshChat(dispatch);
-  } else if (type === 'VC' || type === 'AC') {
-    if (data?.value === 'open') void ringIncomingCall(type === 'AC', type);
-    else void recordMissedCall();
-  } else {
-    // Medication, side-effect, lesson and prescription news waits for the next refresh.
-    return;
-  }
+  // Medication, side-effect, lesson and prescription news waits for the next refresh.
+  if (type !== 'CHAT' && type !== 'VC' && type !== 'AC') return;
+  // Read before waiting: the incoming-call screen hears this same message, and may close on it.
+  const noteByScreen = isIncomingScreenShown();
+  if (!(await caregiverSignedIn())) return;
+  if (type === 'CHAT') refreshChat(dispatch);
+  else if (data?.value === 'open') void ringIncomingCall(type === 'AC', type);
+  else void recordMissedCall(noteByScreen);
   openPushUrl(message.url);
 }
 
 /** Follows data messages in the foreground for the whole run. */
 export function onMessageHandler(dispatch: AppDispatch): () => void {
-  return pushService.onDataMessage((message) => handleDataMessage(message, dispatch));
+  return pushService.onDataMessage(
+    (message) => void handleDataMessage(message, dispatch).catch(log('the data message failed')),
+  );
 }
 
 /** Follows notification messages in the foreground; they display nothing. */
 export function onNotificationHandler(dispatch: AppDispatch): () => void {
   return pushService.onNotificationMessage((message) => {
     const data = isRecord(message?.data) ? message.data : null;
-    if (data?.type === 'CHAT') refreshChat(dispatch);
-    else if ((data?.type === 'VC' || data?.type === 'AC') && data.value === 'open') {
-      void CallDisplayService.onIncomingCall({ voiceOnly: data.type === 'AC' }, dispatch);
-    }
+    const opensCall = (data?.type === 'VC' || data?.type === 'AC') && data.value === 'open';
+    if (data?.type !== 'CHAT' && !opensCall) return;
+    void caregiverSignedIn()
+      .then((signedIn) => {
+        if (!signedIn) return;
+        if (data?.type === 'CHAT') refreshChat(dispatch);
+        else void CallDisplayService.onIncomingCall({ voiceOnly: data?.type === 'AC' }, dispatch);
+      })
+      .catch(log('the notification message failed'));
   });
 }
 
@@ -232,6 +258,7 @@ export async function routeNotificationTap(
   const remove = () =>
     pushService.removeDeliveredNotification(opened.id).catch(log('removing the tapped notification failed'));
   try {
+    if (!(await caregiverSignedIn())) return;
     const { type, value } = kindOf(opened.data);
     if (openPushUrl(opened.data?.url)) return;
     switch (type) {
