@@ -74,8 +74,9 @@ export function fetchData(dispatch: AppDispatch): void {
 
 type ConnectionInfo = Pick<NetInfoState, 'type'> | null | undefined;
 
-// A probe can answer after a later network change was already judged (Wi-Fi back while the probe
-// from the lost network still waits): a verdict older than the one applied is dropped.
+// A probe can answer after a later report was already judged (Wi-Fi back while the probe from the
+// lost network, or from the opening, still waits): a verdict older than the one applied is dropped.
+// Reports themselves are never dropped.
 let verdictsIssued = 0;
 let verdictApplied = 0;
 
