@@ -19,6 +19,7 @@ import { createTestStore } from '../../test/store';
 import { type AnalyticsSink, setAnalyticsSink } from '../core/services/analytics';
 import { setTermsVersion } from '../core/services/sessionStore';
 import { logout, setConnectionStatus } from '../core/state/appOperations';
+import { getServerStatusFailure } from '../core/state/appSlice';
 import type { AppStore } from '../core/state/store';
 import App from './App';
 import { NavigationService } from './NavigationService';
@@ -198,6 +199,21 @@ describe('refresh', () => {
     setNetwork({ isInternetReachable: true });
     await waitFor(() => expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES + 2));
     expect(requestsTo(PROBE)).toBe(1);
+  });
+
+  test('a screen left on "No connection" recovers by itself at the next report of the same Wi-Fi', async () => {
+    const store = await openSignedIn();
+    // What a failed probe and a failed server check leave behind.
+    act(() => {
+      store.dispatch(setConnectionStatus(false));
+      store.dispatch(getServerStatusFailure());
+    });
+    act(() => NavigationService.navigate('pdf', { title: 'Mouth care', uri: 'https://example.org/a.pdf' }));
+    expect(await screen.findByText('No connection')).toBeTruthy();
+
+    setNetwork({ isInternetReachable: true });
+    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+    expect(screen.queryByText('No connection')).toBeNull();
   });
 
   test('after logout neither the network nor the app state starts a refresh', async () => {
