@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { probeReachable } from '../app/refresh';
 import { debugLog } from '../core/services/log';
+import { probeReachable } from '../core/services/reachability';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { login } from '../core/state/loginOperations';
 import { AndroidUtils } from '../native/AndroidUtils';

@@ -5,9 +5,12 @@ import { Provider } from 'react-redux';
 import { withDevServer } from '../../test/devserver';
 import { __intentLauncherForTests } from '../../test/mocks/intentLauncher';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { startSilentServer } from '../../test/silentServer';
 import { createTestStore } from '../../test/store';
 import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
+import { settings } from '../core/services/settings';
+import { NoReplyError } from '../core/services/timeLimit';
 import { login } from '../core/state/loginOperations';
 import { persistKey } from '../core/state/persistence';
 import type { AppStore } from '../core/state/store';
@@ -211,6 +214,32 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('NEXT'));
     expect(screen.queryByText('No connection')).toBeNull();
     await waitFor(() => expect(requestsTo(`${AUTH}/signin`)).toHaveLength(1));
+  });
+
+  test('a probe page that never answers counts as offline once the time limit has passed', async () => {
+    const before = { ...settings };
+    const silent = await startSilentServer();
+    try {
+      Object.assign(settings, { probeUrl: `${silent.url}/__probe`, requestTimeoutMs: 150 });
+      __netInfoForTests.set({ type: 'unknown' });
+      await openLogin();
+      await waitFor(() =>
+        expect(console.log).toHaveBeenCalledWith(
+          'login: the reachability probe got no reply',
+          expect.any(NoReplyError),
+        ),
+      );
+      typeSampleCaregiver();
+      fireEvent.press(screen.getByText('NEXT'));
+      expect(screen.getByText('No connection')).toBeTruthy();
+      expect(requestsTo(`${AUTH}/signin`)).toHaveLength(0);
+
+      act(() => __netInfoForTests.set('online'));
+      expect(await screen.findByText('NEXT')).toBeTruthy();
+    } finally {
+      Object.assign(settings, before);
+      await silent.close();
+    }
   });
 
   test('a probe answered with an error counts as offline; closing the screen stops listening', async () => {

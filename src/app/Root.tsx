@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import { type ComponentType, useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -22,21 +22,6 @@ export function handleAppStateChange(
   return next;
 }
 
-/**
- * Hands connection changes to `checkNetworkConnection`. The platform reports the current
- * connection once right after subscribing and again whenever only its reachability flag moves;
- * neither is a change of network, and `Root` has already refreshed and probed when it opened.
- */
-export function listenForNetworkChanges(dispatch: AppDispatch): (info: NetInfoState) => void {
-  let baseline: { type: string } | undefined;
-  return (info) => {
-    const previous = baseline;
-    baseline = { type: info.type };
-    if (previous === undefined || previous.type === info.type) return;
-    void checkNetworkConnection(dispatch, info);
-  };
-}
-
 /** Wraps the signed-in stack: refreshes on opening, on returning to the front and on a new network. */
 export function Root<P extends object>(Navigator: ComponentType<P>): ComponentType<P> {
   function SignedInRoot(props: P) {
@@ -49,9 +34,15 @@ export function Root<P extends object>(Navigator: ComponentType<P>): ComponentTy
       const appStateSubscription = AppState.addEventListener('change', (next) => {
         appState = handleAppStateChange(appState, next, dispatch);
       });
-      const stopNetworkListener = NetInfo.addEventListener(listenForNetworkChanges(dispatch));
       fetchData(dispatch);
       void checkNetworkConnection(dispatch);
+      // Every report counts, the first one and repeats of the same type too: a Wi-Fi report is how
+      // the app learns that a failed probe was wrong. Subscribing after the opening probe has
+      // started makes that probe older than the first report, whether the platform gives the
+      // report at once or a moment later, so its late verdict cannot overrule the report.
+      const stopNetworkListener = NetInfo.addEventListener((info) => {
+        void checkNetworkConnection(dispatch, info);
+      });
       return () => {
         appStateSubscription.remove();
         stopNetworkListener();

@@ -6,7 +6,7 @@ import { getReports as getSideEffectReports } from '../careplan/sideEffectsOpera
 import { getServerStatus, setConnectionStatus } from '../core/state/appOperations';
 import type { AppDispatch, AppThunk } from '../core/state/store';
 import { debugLog } from '../core/services/log';
-import { settings } from '../core/services/settings';
+import { probeReachable } from '../core/services/reachability';
 import { getEducation } from '../education/educationOperations';
 import { getLessons } from '../education/lessonsOperations';
 import { getAllChatMessages, getChatCallInfo, getUnreadChatMessages } from '../messaging/chatOperations';
@@ -72,16 +72,11 @@ export function fetchData(dispatch: AppDispatch): void {
   }
 }
 
-export const PROBE_HEADERS = {
-  'Cache-Control': 'no-cache, no-store, must-revalidate',
-  Pragma: 'no-cache',
-  Expires: '0',
-} as const;
-
 type ConnectionInfo = Pick<NetInfoState, 'type'> | null | undefined;
 
-// A probe can answer after a later network change was already judged (Wi-Fi back while the probe
-// from the lost network still waits): a verdict older than the one applied is dropped.
+// A probe can answer after a later report was already judged (Wi-Fi back while the probe from the
+// lost network, or from the opening, still waits): a verdict older than the one applied is dropped.
+// Reports themselves are never dropped.
 let verdictsIssued = 0;
 let verdictApplied = 0;
 
@@ -106,15 +101,4 @@ export async function checkNetworkConnection(dispatch: AppDispatch, info?: Conne
   if (type !== undefined && type !== 'none' && type !== 'unknown') return;
   const run = ++verdictsIssued;
   applyVerdict(dispatch, run, await probeReachable('refresh'));
-}
-
-/** Whether the probe page answers with a 2xx status; `source` names the asker in the debug log. */
-export async function probeReachable(source: string): Promise<boolean> {
-  try {
-    const reply = await fetch(settings.probeUrl, { method: 'GET', headers: PROBE_HEADERS });
-    return reply.status >= 200 && reply.status <= 299;
-  } catch (error) {
-    debugLog(`${source}: the reachability probe got no reply`, error);
-    return false;
-  }
 }

@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
   AppState,
@@ -17,7 +18,8 @@ import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore } from '../../test/store';
 import { type AnalyticsSink, setAnalyticsSink } from '../core/services/analytics';
 import { setTermsVersion } from '../core/services/sessionStore';
-import { logout } from '../core/state/appOperations';
+import { logout, setConnectionStatus } from '../core/state/appOperations';
+import { getServerStatusFailure } from '../core/state/appSlice';
 import type { AppStore } from '../core/state/store';
 import App from './App';
 import { NavigationService } from './NavigationService';
@@ -27,6 +29,8 @@ const dev = withDevServer();
 const ALIVE = '/qmvcare/serverapi/test/alive';
 const PROBE = '/__probe';
 const requestsTo = (path: string) => dev.server.state.requests.filter((r) => r.path === path).length;
+/** Root's own refresh when it opens, and the one of the network module's first (Wi-Fi) report. */
+const OPENING_REFRESHES = 2;
 
 /** Long enough for a request to loopback to have arrived, had one been sent. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
@@ -61,15 +65,15 @@ function setNetwork(state: Parameters<typeof __netInfoForTests.set>[0]) {
   act(() => __netInfoForTests.set(state));
 }
 
-/** Starts the app signed in and waits until the opening refresh and probe are done. */
+/** Starts the app signed in and waits until the opening refreshes and probe are done. */
 async function openSignedIn(): Promise<AppStore> {
   const store = await renderSignedInApp(dev);
   await screen.findByTestId('today-screen');
   await waitFor(() => {
     expect(store.getState().app.serverIsOnline).toBe(true);
     expect(requestsTo(PROBE)).toBe(1);
+    expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
   });
-  expect(requestsTo(ALIVE)).toBe(1);
   return store;
 }
 
@@ -111,7 +115,7 @@ describe('refresh', () => {
     await openSignedIn();
     moveAppTo(...states);
     await settle();
-    expect(requestsTo(ALIVE)).toBe(1 + refreshes);
+    expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES + refreshes);
   });
 
   test('a change to Wi-Fi refreshes and marks the app connected without probing', async () => {
@@ -123,7 +127,7 @@ describe('refresh', () => {
 
     setNetwork('online');
     expect(store.getState().app.isConnected).toBe(true);
-    await waitFor(() => expect(requestsTo(ALIVE)).toBe(2));
+    await waitFor(() => expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES + 1));
     await settle();
     expect(requestsTo(PROBE)).toBe(2);
   });
@@ -135,7 +139,7 @@ describe('refresh', () => {
     setNetwork('offline');
     await waitFor(() => expect(store.getState().app.isConnected).toBe(false));
     expect(requestsTo(PROBE)).toBe(2);
-    expect(requestsTo(ALIVE)).toBe(1);
+    expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
     // The probe must reach the page itself, never a cached copy.
     const probe = dev.server.state.requests.filter((r) => r.path === PROBE).at(-1);
     expect(probe?.headers).toMatchObject({
@@ -158,13 +162,58 @@ describe('refresh', () => {
     expect(store.getState().app.isConnected).toBe(true);
   });
 
-  test('a reachability flag moving on the same network is no network change', async () => {
-    await openSignedIn();
+  test.each([
+    ['a moment after subscribing', false],
+    ['at once, while subscribing', true],
+  ])(
+    'the opening probe failing on a working Wi-Fi leaves the app connected (first report %s)',
+    async (_, atOnce) => {
+      if (atOnce) {
+        const subscribe = NetInfo.addEventListener;
+        // The platform knows the state already and reports it before subscribing returns.
+        jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+          listener(__netInfoForTests.current as NetInfoState);
+          let reported = true;
+          return subscribe((state) => {
+            if (reported) reported = false;
+            else listener(state);
+          });
+        });
+      }
+      dev.server.state.faults.push({ method: 'GET', path: PROBE, status: 503, times: 1 });
+      const store = await openSignedIn();
+      await settle();
+      expect(store.getState().app.isConnected).toBe(true);
+    },
+  );
+
+  test('every Wi-Fi report refreshes and marks the app connected, also a repeat of the same type', async () => {
+    const store = await openSignedIn();
+    // A verdict of offline that the network module does not share (a probe that failed).
+    act(() => {
+      store.dispatch(setConnectionStatus(false));
+    });
+    // Only the reachability flag moves; the type stays Wi-Fi.
     setNetwork({ isInternetReachable: false });
+    expect(store.getState().app.isConnected).toBe(true);
     setNetwork({ isInternetReachable: true });
-    await settle();
-    expect(requestsTo(ALIVE)).toBe(1);
+    await waitFor(() => expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES + 2));
     expect(requestsTo(PROBE)).toBe(1);
+  });
+
+  test('a screen left on "No connection" recovers by itself at the next report of the same Wi-Fi', async () => {
+    const store = await openSignedIn();
+    // What a failed probe and a failed server check leave behind.
+    act(() => {
+      store.dispatch(setConnectionStatus(false));
+      store.dispatch(getServerStatusFailure());
+    });
+    act(() => NavigationService.navigate('pdf', { title: 'Mouth care', uri: 'https://example.org/a.pdf' }));
+    expect(await screen.findByText('No connection')).toBeTruthy();
+
+    setNetwork({ isInternetReachable: true });
+    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+    expect(screen.queryByText('No connection')).toBeNull();
   });
 
   test('after logout neither the network nor the app state starts a refresh', async () => {
@@ -181,7 +230,7 @@ describe('refresh', () => {
     setNetwork('online');
     moveAppTo('background', 'active');
     await settle();
-    expect(requestsTo(ALIVE)).toBe(1);
+    expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
     expect(requestsTo(PROBE)).toBe(1);
   });
 });
@@ -238,7 +287,7 @@ describe('NavigationService', () => {
     await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
     expect(screen.getByTestId('today-screen')).toBeTruthy();
     // Root stayed open: no second opening refresh.
-    expect(requestsTo(ALIVE)).toBe(1);
+    expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
   });
 
   const shownRoutes = async () => {
@@ -288,7 +337,7 @@ describe('NavigationService', () => {
     await settle();
     expect(screen.getByTestId('welcome-screen')).toBeTruthy();
     expect(screen.queryByTestId('chat-screen')).toBeNull();
-    expect(requestsTo(ALIVE)).toBe(1);
+    expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
   });
 
   test('the caller given to the call screens reaches the incoming-call screen', async () => {

@@ -91,7 +91,14 @@ export function EducationDetailsScreen({ navigation, route }: Props) {
         setConnection(state.type);
       }
     };
+    // The module reports the current state once on subscribing; that is no change of network
+    // (the read below covers the state at opening), so the connection text stays empty.
+    let subscribing = true;
     const unsubscribe = NetInfo.addEventListener((state) => {
+      if (subscribing) {
+        subscribing = false;
+        return;
+      }
       if (live) onChange(state);
     });
     void NetInfo.fetch().then((state) => {

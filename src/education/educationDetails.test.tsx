@@ -142,9 +142,22 @@ describe('EducationDetailsScreen with a video', () => {
     expect(player().playing).toBe(false);
   });
 
-  it('opened offline, offers the Wi-Fi settings after a failed load and loads again once Wi-Fi is back', async () => {
+  it('opened offline, leaves the connection text empty and loads again by itself once Wi-Fi is back', async () => {
     __netInfoForTests.set('offline');
     await openItem('EDU-105');
+    act(() => player().setStatus('error'));
+    // The network module's report on subscribing is no change: nothing says "none" yet.
+    expect(screen.getByText('The video could not be loaded.')).toBeOnTheScreen();
+    const failed = player();
+    act(() => __netInfoForTests.set('online'));
+    await waitFor(() => expect(player()).not.toBe(failed));
+    expect(screen.queryByTestId('education-video-error')).toBeNull();
+    expect(marks()).toHaveLength(0);
+  });
+
+  it('losing the network while open offers the Wi-Fi settings after a failed load', async () => {
+    await openItem('EDU-105');
+    act(() => __netInfoForTests.set('offline'));
     act(() => player().setStatus('error'));
     expect(screen.getByText('The video could not be loaded. Check your connection.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
@@ -155,7 +168,6 @@ describe('EducationDetailsScreen with a video', () => {
     act(() => __netInfoForTests.set('online'));
     await waitFor(() => expect(player()).not.toBe(failed));
     expect(screen.queryByTestId('education-video-error')).toBeNull();
-    expect(marks()).toHaveLength(0);
   });
 
   it('plays nothing from an address that is not https', async () => {

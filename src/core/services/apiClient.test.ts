@@ -20,8 +20,12 @@ import {
   url,
 } from './apiClient';
 import { appConstants } from './appConstants';
+import { probeReachable } from './reachability';
 import { getAuthenticationToken, onLogin, setTrialID } from './sessionStore';
+import { settings } from './settings';
+import { NoReplyError } from './timeLimit';
 import { until } from '../../../test/eventually';
+import { type SilentServer, type SilentServerOptions, startSilentServer } from '../../../test/silentServer';
 
 const dev = withDevServer();
 
@@ -248,5 +252,91 @@ describe('replies after logout', () => {
     expect(await AsyncStorage.getItem(persistKey('app'))).toBeNull();
     // A request started after the logout is answered as usual.
     await expect(get('/test/alive')).resolves.toEqual({ status: 'alive' });
+  });
+});
+
+describe('a server that accepts and never answers', () => {
+  const LIMIT_MS = 150;
+  let silent: SilentServer | undefined;
+  let before: typeof settings;
+
+  beforeEach(() => {
+    before = { ...settings };
+  });
+  afterEach(async () => {
+    Object.assign(settings, before);
+    await silent?.close();
+    silent = undefined;
+  });
+
+  /** Points the service, the probe and the time limit at a server that keeps quiet. */
+  async function goSilent(options?: SilentServerOptions) {
+    silent = await startSilentServer(options);
+    Object.assign(settings, {
+      serviceOrigin: silent.url,
+      probeUrl: `${silent.url}/__probe`,
+      requestTimeoutMs: LIMIT_MS,
+    });
+    return silent;
+  }
+
+  it.each([
+    ['says nothing', {}],
+    ['sends its headers and never the body', { headersOnly: true }],
+  ])(
+    'every request of the client fails as no reply once the limit has passed, when it %s',
+    async (_, how) => {
+      await goSilent(how);
+      const started = Date.now();
+      const outcomes = await Promise.all(
+        [get('/test/alive'), post('/notes/T1', { a: 1 }), put('/notes/T1/n1', {}), del('/notes/T1/n1')].map(
+          (pending) =>
+            pending.then(
+              () => 'answered',
+              (error: unknown) => error,
+            ),
+        ),
+      );
+      expect(outcomes.every((outcome) => outcome instanceof NoReplyError)).toBe(true);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 10);
+      expect(silent!.requests).toHaveLength(4);
+      await expect(sendRequest('POST', '/chats/T1', {})).rejects.toBeInstanceOf(NoReplyError);
+    },
+  );
+
+  it('counts the probe page as unreachable', async () => {
+    await goSilent();
+    await expect(probeReachable('test')).resolves.toBe(false);
+    expect(silent!.requests).toEqual([{ method: 'GET', path: '/__probe' }]);
+  });
+
+  it('does not hold the write queue: the silent write is tried again and the next one goes out', async () => {
+    const store = await createTestStore();
+    // The first attempt is swallowed; the server answers from then on.
+    const server = await goSilent({ silentFor: 1 });
+    const write = (id: string) => ({
+      type: 'test/WRITE',
+      payload: { id },
+      meta: {
+        offline: {
+          effect: { url: `/notes/T1/${id}`, method: 'PUT' as const, body: { id } },
+          commit: { type: 'test/WRITE_COMMIT', meta: { id } },
+          rollback: { type: 'test/WRITE_ROLLBACK', meta: { id } },
+        },
+      },
+    });
+    store.dispatch(write('first'));
+    store.dispatch(write('second'));
+    await until(() => store.actionsOf('test/WRITE_COMMIT').length === 2, 5000);
+    expect(store.actionsOf('test/WRITE_COMMIT').map((a) => (a.meta as { id: string }).id)).toEqual([
+      'first',
+      'second',
+    ]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      `${API}/notes/T1/first`,
+      `${API}/notes/T1/first`,
+      `${API}/notes/T1/second`,
+    ]);
+    expect(store.actionsOf('test/WRITE_ROLLBACK')).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { appConstants } from './appConstants';
 import { getAuthenticationToken } from './sessionStore';
+import { fetchWithinTimeLimit, readWhole } from './timeLimit';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -108,8 +109,9 @@ function checkSession(generation: number): void {
 }
 
 /**
- * Sends one request and resolves with the raw reply whatever its status; fails only when no
- * reply arrives, the token cannot be read, or the caregiver logged out meanwhile.
+ * Sends one request and resolves with the raw reply whatever its status, its body already read;
+ * fails only when no whole reply arrives within the time limit, the token cannot be read, or the
+ * caregiver logged out meanwhile.
  */
 export async function sendRequest(
   method: string,
@@ -122,11 +124,15 @@ export async function sendRequest(
   const token = await getAuthenticationToken();
   checkSession(generation);
   const hasBody = body !== undefined && body !== null;
-  const reply = await fetch(url(path, useAuthServer), {
-    method: method.toUpperCase(),
-    headers: getRequestHeaders(hasBody ? body : undefined, token),
-    body: hasBody ? JSON.stringify(body) : undefined,
-  });
+  const reply = await fetchWithinTimeLimit(
+    url(path, useAuthServer),
+    {
+      method: method.toUpperCase(),
+      headers: getRequestHeaders(hasBody ? body : undefined, token),
+      body: hasBody ? JSON.stringify(body) : undefined,
+    },
+    readWhole,
+  );
   checkSession(generation);
   return reply;
 }

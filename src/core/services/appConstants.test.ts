@@ -41,6 +41,7 @@ describe('release build settings', () => {
     VELMORA_SIGNIN_STATE: 'release-state',
     VELMORA_PROBE_URL: 'https://probe.example.org/',
     VELMORA_CONFERENCE_ORIGINS: 'https://rooms.example.org',
+    VELMORA_HELPLINE_NUMBER: '8005550199',
   };
 
   it('accepts https origins and own keys', () => {
@@ -58,11 +59,45 @@ describe('release build settings', () => {
     ['the development consumer key', { VELMORA_CONSUMER_KEY: undefined }, /VELMORA_CONSUMER_KEY/],
     ['the development client secret', { VELMORA_SIGNIN_CLIENT_SECRET: '' }, /VELMORA_SIGNIN_CLIENT_SECRET/],
     ['an http conference origin', { VELMORA_CONFERENCE_ORIGINS: 'https://a.org,http://b.org' }, /CONFERENCE/],
+    ['no helpline number', { VELMORA_HELPLINE_NUMBER: undefined }, /VELMORA_HELPLINE_NUMBER/],
+    ['the development helpline number', { VELMORA_HELPLINE_NUMBER: '5550104477' }, /VELMORA_HELPLINE_NUMBER/],
   ])('refuses %s', (_what, change, message) => {
     expect(() => readBuildSettings({ ...releaseEnv, ...change })).toThrow(message);
   });
 
   it('refuses a consumer key that is not a UUID in any build', () => {
     expect(() => readBuildSettings({ VELMORA_CONSUMER_KEY: 'not-a-uuid' })).toThrow(/UUID/);
+  });
+});
+
+describe('the release switch', () => {
+  it.each([
+    ['unset', undefined],
+    ['empty', ''],
+  ])('%s gives a development build', (_what, value) => {
+    expect(readBuildSettings({ VELMORA_RELEASE: value }).release).toBe(false);
+  });
+
+  // A misspelt switch must stop the build, never quietly build for development over http.
+  it.each(['TRUE', 'true', 'yes', '0', ' 1', 'on'])(
+    '"%s" stops the build and says what it takes',
+    (value) => {
+      expect(() => readBuildSettings({ VELMORA_RELEASE: value })).toThrow(
+        `VELMORA_RELEASE must be "1" for a release build, or left unset for a development build (got "${value}")`,
+      );
+    },
+  );
+});
+
+describe('the request time limit', () => {
+  it('is 30 s unless the build sets another', () => {
+    expect(readBuildSettings({}).requestTimeoutMs).toBe(30_000);
+    expect(readBuildSettings({ VELMORA_REQUEST_TIMEOUT_MS: '12000' }).requestTimeoutMs).toBe(12_000);
+  });
+
+  it.each(['0', '-5', '2.5', '30s', 'abc'])('"%s" stops the build', (value) => {
+    expect(() => readBuildSettings({ VELMORA_REQUEST_TIMEOUT_MS: value })).toThrow(
+      /VELMORA_REQUEST_TIMEOUT_MS must be a whole number of milliseconds above 0/,
+    );
   });
 });

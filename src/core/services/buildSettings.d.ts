@@ -8,6 +8,8 @@ export type BuildSettings = {
   probeUrl: string;
   conferenceOrigins: string[];
   helplineNumber: string;
+  /** How long a request may go without its whole reply before it counts as no reply. */
+  requestTimeoutMs: number;
 };
 
 type SettingName = Exclude<keyof BuildSettings, 'release'>;

@@ -13,6 +13,7 @@ const DEVELOPMENT_DEFAULTS = Object.freeze({
   probeUrl: `${LOCAL_ORIGIN}/__probe`,
   conferenceOrigins: Object.freeze([LOCAL_ORIGIN]),
   helplineNumber: '5550104477',
+  requestTimeoutMs: 30_000,
 });
 
 const ENV_NAMES = Object.freeze({
@@ -24,9 +25,34 @@ const ENV_NAMES = Object.freeze({
   probeUrl: 'VELMORA_PROBE_URL',
   conferenceOrigins: 'VELMORA_CONFERENCE_ORIGINS',
   helplineNumber: 'VELMORA_HELPLINE_NUMBER',
+  requestTimeoutMs: 'VELMORA_REQUEST_TIMEOUT_MS',
 });
 
 const RELEASE_SWITCH = 'VELMORA_RELEASE';
+
+/**
+ * "1" builds for release; unset or empty builds for development. Anything else ("true", "yes",
+ * "0") is refused rather than guessed at: a misspelt switch must never quietly give a
+ * development build that talks plain http to the development servers.
+ */
+function readReleaseSwitch(env) {
+  const value = env[RELEASE_SWITCH];
+  if (value === undefined || value === '') return false;
+  if (value === '1') return true;
+  throw new Error(
+    `${RELEASE_SWITCH} must be "1" for a release build, or left unset for a development build (got "${value}")`,
+  );
+}
+
+function readTimeLimit(text) {
+  const ms = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(ms) || ms <= 0) {
+    throw new Error(
+      `${ENV_NAMES.requestTimeoutMs} must be a whole number of milliseconds above 0 (got "${text}")`,
+    );
+  }
+  return ms;
+}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -38,7 +64,7 @@ function readBuildSettings(env) {
     return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
   };
   const settings = {
-    release: env[RELEASE_SWITCH] === '1' || env[RELEASE_SWITCH] === 'true',
+    release: readReleaseSwitch(env),
     serviceOrigin: trimOrigin(pick('serviceOrigin', DEVELOPMENT_DEFAULTS.serviceOrigin)),
     mediaOrigin: trimOrigin(pick('mediaOrigin', DEVELOPMENT_DEFAULTS.mediaOrigin)),
     consumerKey: pick('consumerKey', DEVELOPMENT_DEFAULTS.consumerKey),
@@ -50,6 +76,7 @@ function readBuildSettings(env) {
       .map((o) => trimOrigin(o.trim()))
       .filter((o) => o !== ''),
     helplineNumber: pick('helplineNumber', DEVELOPMENT_DEFAULTS.helplineNumber),
+    requestTimeoutMs: readTimeLimit(pick('requestTimeoutMs', String(DEVELOPMENT_DEFAULTS.requestTimeoutMs))),
   };
   if (!UUID.test(settings.consumerKey)) {
     throw new Error(`${ENV_NAMES.consumerKey} must be a UUID`);
@@ -70,7 +97,8 @@ function assertReleaseSettings(settings) {
     if (!/^https:\/\/[^/]/i.test(value)) problems.push(`${name} must be an https address (got "${value}")`);
   }
   if (settings.conferenceOrigins.length === 0) problems.push(`${ENV_NAMES.conferenceOrigins} is empty`);
-  for (const key of ['consumerKey', 'signInClientSecret', 'signInState']) {
+  // The helpline is the number a caregiver calls in an emergency: a release must carry the real one.
+  for (const key of ['consumerKey', 'signInClientSecret', 'signInState', 'helplineNumber']) {
     if (settings[key] === DEVELOPMENT_DEFAULTS[key]) {
       problems.push(`${ENV_NAMES[key]} still has its development default`);
     }
