@@ -8,12 +8,17 @@ export type BuildSettings = {
   probeUrl: string;
   conferenceOrigins: string[];
   helplineNumber: string;
+  /** The calls' STUN and TURN servers; none by default. */
+  iceServers: { urls: string | string[]; username?: string; credential?: string }[];
 };
 
 type SettingName = Exclude<keyof BuildSettings, 'release'>;
 
-export const DEVELOPMENT_DEFAULTS: Readonly<Omit<BuildSettings, 'release' | 'conferenceOrigins'>> & {
+export const DEVELOPMENT_DEFAULTS: Readonly<
+  Omit<BuildSettings, 'release' | 'conferenceOrigins' | 'iceServers'>
+> & {
   conferenceOrigins: readonly string[];
+  iceServers: readonly BuildSettings['iceServers'][number][];
 };
 export const ENV_NAMES: Readonly<Record<SettingName, string>>;
 export const RELEASE_SWITCH: string;
