@@ -120,7 +120,7 @@ const shownRoutes = () => navigation.getRootState()?.routes.map((route) => route
 const notes = async () => (await getAllMessages(false)).map(({ text, type }) => ({ text, type }));
 
 /** The care team's side of a call: a member who joins the call's room and leaves it again. */
-const careTeamJoins = (room: string) => joinRoomAs(dev.server.url, room);
+const careTeamJoins = (room: string) => act(() => joinRoomAs(dev.server.url, room));
 
 async function ringCall(): Promise<CallerInfo> {
   const reply = await fetch(`${dev.server.url}/__test/call`, { method: 'POST' });
@@ -209,10 +209,13 @@ describe('the call', () => {
     renderCall('VideoCallOngoingCall', { caller });
     expect(useKeepAwake).toHaveBeenCalled();
     expect(screen.getByText('Waiting for Ruth Okonkwo, RN...')).toBeOnTheScreen();
-    await eventually(() =>
-      expect(messaging().responses).toEqual([
-        { roomId: caller.roomId, status: 'ACCEPT', message: 'Call accepted from Raderavud' },
-      ]),
+    // The own camera comes while the call joins.
+    await act(() =>
+      eventually(() =>
+        expect(messaging().responses).toEqual([
+          { roomId: caller.roomId, status: 'ACCEPT', message: 'Call accepted from Raderavud' },
+        ]),
+      ),
     );
     expect(conference().tokenRequests).toEqual([
       {
@@ -304,7 +307,7 @@ describe('the call', () => {
     await waitFor(() => expect(screen.queryByLabelText('End call')).toBeNull());
     fireEvent.press(screen.getByTestId('call-screen'));
     expect(screen.getByLabelText('End call')).toBeOnTheScreen();
-    await member.leave();
+    await act(() => member.leave());
     expect(await screen.findByText('Ruth Okonkwo, RN hung up the call...')).toBeOnTheScreen();
   });
 });
