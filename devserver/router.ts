@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { WebSocket } from 'ws';
+
 import type { DevState } from './state';
 
 export type RequestContext = {
@@ -27,22 +29,53 @@ export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
 type Route = { method: string; pattern: RegExp; names: string[]; handler: Handler };
 
+/** A WebSocket opened on a socket route; the handler owns it from then on. */
+export type SocketContext = Omit<RequestContext, 'method' | 'body' | 'rawBody'> & { socket: WebSocket };
+
+export type SocketHandler = (ctx: SocketContext) => void;
+
+function compile(path: string): { pattern: RegExp; names: string[] } {
+  const names: string[] = [];
+  const source = path
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { pattern: new RegExp(`^${source}$`), names };
+}
+
+function paramsOf(m: RegExpExecArray, names: string[]): Record<string, string> {
+  const params: Record<string, string> = {};
+  names.forEach((name, i) => {
+    params[name] = decodeURIComponent(m[i + 1]!);
+  });
+  return params;
+}
+
 export class Router {
   private routes: Route[] = [];
+  private sockets: { pattern: RegExp; names: string[]; handler: SocketHandler }[] = [];
 
   add(method: string, path: string, handler: Handler): void {
-    const names: string[] = [];
-    const source = path
-      .split('/')
-      .map((segment) => {
-        if (segment.startsWith(':')) {
-          names.push(segment.slice(1));
-          return '([^/]+)';
-        }
-        return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      })
-      .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}$`), names, handler });
+    this.routes.push({ method: method.toUpperCase(), ...compile(path), handler });
+  }
+
+  /** A path that takes WebSocket upgrades. */
+  socket(path: string, handler: SocketHandler): void {
+    this.sockets.push({ ...compile(path), handler });
+  }
+
+  matchSocket(path: string): { handler: SocketHandler; params: Record<string, string> } | null {
+    for (const route of this.sockets) {
+      const m = route.pattern.exec(path);
+      if (m) return { handler: route.handler, params: paramsOf(m, route.names) };
+    }
+    return null;
   }
 
   get(path: string, handler: Handler) {
@@ -68,11 +101,7 @@ export class Router {
       if (!m) continue;
       pathMatched = true;
       if (route.method !== method) continue;
-      const params: Record<string, string> = {};
-      route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(m[i + 1]!);
-      });
-      return { handler: route.handler, params };
+      return { handler: route.handler, params: paramsOf(m, route.names) };
     }
     return pathMatched ? 'method' : null;
   }

@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { type WebSocket, WebSocketServer } from 'ws';
+
 import { Router, send } from './router';
 import { routeModules } from './routes';
 import { testHookRoutes } from './routes/testHooks';
@@ -74,7 +76,14 @@ function serveStatic(webRoot: string, path: string, res: ServerResponse): number
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const router = new Router();
   const holder: { state: DevState } = { state: createState(routeModules) };
+  // Open sockets belong to the state they joined: a reset or a close ends them.
+  const sockets = new Set<WebSocket>();
+  const dropSockets = () => {
+    for (const socket of sockets) socket.terminate();
+    sockets.clear();
+  };
   const reset = () => {
+    dropSockets();
     holder.state = createState(routeModules);
   };
   testHookRoutes(router, reset);
@@ -163,6 +172,32 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     });
   });
 
+  // Signalling texts are small; a larger frame is no client of ours.
+  const upgrades = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const match = router.matchSocket(url.pathname);
+    if (!match) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      log(`UPGRADE ${url.pathname} 404`);
+      return;
+    }
+    const state = holder.state;
+    upgrades.handleUpgrade(req, socket, head, (ws) => {
+      sockets.add(ws);
+      ws.on('close', () => sockets.delete(ws));
+      log(`UPGRADE ${url.pathname} 101`);
+      match.handler({
+        path: url.pathname,
+        params: match.params,
+        query: url.searchParams,
+        headers: req.headers,
+        state,
+        socket: ws,
+      });
+    });
+  });
+
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ready());
@@ -178,6 +213,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     reset,
     close: () =>
       new Promise<void>((done) => {
+        dropSockets();
+        upgrades.close();
         server.closeAllConnections();
         server.close(() => done());
       }),

@@ -41,6 +41,10 @@ export async function startE2E(): Promise<E2E> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A synthetic camera and microphone, granted without asking, for the call journeys.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -1,23 +1,32 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Reply, RequestContext } from '../router';
+import type { WebSocket } from 'ws';
+
+import type { Reply, RequestContext, SocketContext } from '../router';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
 import { CONFERENCE_BASE, messagingRoutes, originOf } from './messaging';
 
-/** How long a poll for room events is held open when nothing happens. */
-const POLL_HOLD_MS = 15_000;
-
-type RoomEvent = { seq: number; name: string; payload: Record<string, unknown> };
+/*
+ * The room service speaks JSON texts over one WebSocket per member:
+ *   member -> room: {type "join", token, publishing}, then {type "signal", to, data},
+ *                   {type "message", text, ref}, {type "media", audio, video}, {type "leave"}
+ *   room -> member: {type "joined", id, members: [{id, publishing}]} or {type "refused", reason},
+ *                   {type "member", id, publishing} when someone joins after,
+ *                   {type "signal", from, data}, {type "sent", ref} once a text went out to the
+ *                   room, and {type "event", name, payload} for the
+ *                   conference module's events.
+ * Media flows between the members' own peer connections; the room only carries what they need
+ * to find each other.
+ */
 
 type Member = {
   id: string;
   username: string;
   userType: string;
-  events: RoomEvent[];
-  seq: number;
-  /** Ends the poll that waits, if any. */
-  wake: (() => void) | null;
+  publishing: boolean;
+  socket: WebSocket;
+  media: { audio?: boolean; video?: boolean };
 };
 
 type Grant = { room: string; member: string; username: string; userType: string };
@@ -33,13 +42,16 @@ export type ConferenceAreaState = {
   relayed: { room: string; from: string; text: string }[];
 };
 
+/** Where a room's members open their socket. */
+export const roomSocketPath = (room: string) => `${CONFERENCE_BASE}/rooms/${encodeURIComponent(room)}/socket`;
+
+/** Close code of a socket that the room does not admit. */
+export const REFUSED_CODE = 4401;
+
 const text = (status: number, body: string): Reply => ({ status, text: body });
 
-function push(member: Member, name: string, payload: Record<string, unknown>): void {
-  member.seq += 1;
-  member.events.push({ seq: member.seq, name, payload });
-  member.wake?.();
-}
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function roomOf(area: ConferenceAreaState, room: string): Map<string, Member> {
   let members = area.rooms.get(room);
@@ -50,15 +62,14 @@ function roomOf(area: ConferenceAreaState, room: string): Map<string, Member> {
   return members;
 }
 
-/** The member a room request comes from, by the room token it carries. */
-function memberOf(ctx: RequestContext, area: ConferenceAreaState): { grant: Grant; member?: Member } | null {
-  const token = /^Bearer (.+)$/.exec(String(ctx.headers.authorization ?? ''))?.[1];
-  const grant = token ? area.grants.get(token) : undefined;
-  if (!grant || grant.room !== ctx.params.room) return null;
-  return { grant, member: area.rooms.get(grant.room)?.get(grant.member) };
+function send(member: Member, message: Record<string, unknown>): void {
+  if (member.socket.readyState === member.socket.OPEN) member.socket.send(JSON.stringify(message));
 }
 
-/** Sends `name` to every member of the room but `except`. */
+const event = (member: Member, name: string, payload: Record<string, unknown>) =>
+  send(member, { type: 'event', name, payload });
+
+/** Sends the event to every member of the room but `except`. */
 function broadcast(
   area: ConferenceAreaState,
   room: string,
@@ -66,25 +77,154 @@ function broadcast(
   name: string,
   payload: Record<string, unknown>,
 ) {
-  for (const other of roomOf(area, room).values()) if (other.id !== except) push(other, name, payload);
+  for (const other of roomOf(area, room).values()) if (other.id !== except) event(other, name, payload);
 }
 
 function leave(area: ConferenceAreaState, room: string, member: Member): void {
-  roomOf(area, room).delete(member.id);
-  member.wake?.();
+  const members = roomOf(area, room);
+  if (members.get(member.id) !== member) return;
+  members.delete(member.id);
   broadcast(area, room, null, 'OnUserLeft', { id: member.id });
-  broadcast(area, room, null, 'OnStreamRemoved', {});
+  broadcast(area, room, null, 'OnStreamRemoved', { id: member.id });
+}
+
+/**
+ * Hands out a room token for one member of `room`; the token names the socket it opens, so the
+ * app needs no address of the room service of its own.
+ */
+export function issueRoomToken(
+  area: ConferenceAreaState,
+  grant: { room: string; username: string; userType: string; origin: string },
+): string {
+  const signal = grant.origin.replace(/^http/, 'ws') + roomSocketPath(grant.room);
+  const token =
+    Buffer.from(JSON.stringify({ signal, room: grant.room })).toString('base64url') +
+    '.' +
+    randomBytes(18).toString('base64url');
+  area.grants.set(token, {
+    room: grant.room,
+    member: randomBytes(6).toString('hex'),
+    username: grant.username,
+    userType: grant.userType,
+  });
+  return token;
+}
+
+/** One member's socket: admitted by a token for this room only, then relayed within the room. */
+function openRoomSocket({ socket, params, state }: SocketContext): void {
+  const area = areaState(state, conferenceRoutes);
+  const room = params.room;
+  let member: Member | null = null;
+
+  const refuse = (reason: string) => {
+    socket.send(JSON.stringify({ type: 'refused', reason }));
+    socket.close(REFUSED_CODE, reason);
+  };
+
+  const join = (message: Record<string, unknown>) => {
+    const grant = typeof message.token === 'string' ? area.grants.get(message.token) : undefined;
+    if (!grant || grant.room !== room) return refuse('The room token was refused');
+    const members = roomOf(area, room);
+    // The same token joining again takes the member over from its earlier socket.
+    const earlier = members.get(grant.member);
+    if (earlier) {
+      leave(area, room, earlier);
+      earlier.socket.close(1000, 'Joined again');
+    }
+    const joined: Member = {
+      id: grant.member,
+      username: grant.username,
+      userType: grant.userType,
+      publishing: message.publishing === true,
+      socket,
+      media: {},
+    };
+    const others = [...members.values()];
+    members.set(joined.id, joined);
+    member = joined;
+    send(joined, {
+      type: 'joined',
+      id: joined.id,
+      members: others.map((other) => ({ id: other.id, publishing: other.publishing })),
+    });
+    for (const other of others) event(joined, 'OnStreamAdded', { remoteUserId: other.id });
+    for (const other of others) {
+      send(other, { type: 'member', id: joined.id, publishing: joined.publishing });
+      event(other, 'OnUserJoined', { id: joined.id });
+      event(other, 'OnStreamAdded', { remoteUserId: joined.id });
+    }
+  };
+
+  const relay = (from: Member, message: Record<string, unknown>) => {
+    const members = roomOf(area, room);
+    switch (message.type) {
+      case 'signal': {
+        // Only to another member of this same room; anything else is dropped.
+        const to = typeof message.to === 'string' ? members.get(message.to) : undefined;
+        if (to && to !== from && isRecord(message.data)) {
+          send(to, { type: 'signal', from: from.id, data: message.data });
+        }
+        return;
+      }
+      case 'message': {
+        if (typeof message.text !== 'string') return;
+        area.relayed.push({ room, from: from.username, text: message.text });
+        broadcast(area, room, from.id, 'OnMessageReceived', { message: message.text });
+        if (typeof message.ref === 'number') send(from, { type: 'sent', ref: message.ref });
+        return;
+      }
+      case 'media': {
+        for (const kind of ['audio', 'video'] as const) {
+          const on = message[kind];
+          if (typeof on !== 'boolean') continue;
+          const before = from.media[kind];
+          from.media[kind] = on;
+          if (before === undefined || before === on) continue;
+          const name = `OnStream${kind === 'audio' ? 'Audio' : 'Video'}${on ? 'Unmute' : 'Mute'}`;
+          broadcast(area, room, from.id, name, { id: from.id });
+        }
+        return;
+      }
+      case 'leave':
+        leave(area, room, from);
+        socket.close(1000, 'Left');
+        return;
+      default:
+        return;
+    }
+  };
+
+  socket.on('message', (raw, isBinary) => {
+    let message: unknown;
+    try {
+      message = isBinary ? null : JSON.parse(String(raw));
+    } catch {
+      message = null;
+    }
+    if (!isRecord(message)) return;
+    if (!member) {
+      if (message.type === 'join') join(message);
+      else refuse('Join the room first');
+      return;
+    }
+    // A member taken over by a later join of its token speaks for nobody any more.
+    if (roomOf(area, room).get(member.id) !== member) return;
+    relay(member, message);
+  });
+  socket.on('close', () => {
+    if (member) leave(area, room, member);
+  });
 }
 
 /**
  * The programme's conference service: the token server the chat room and calls name, and rooms
- * that relay texts and report members' streams. Media does not flow here.
+ * whose members find each other through the room service (see above).
  */
 export const conferenceRoutes: RouteModule<ConferenceAreaState> = {
   key: 'conference',
   createState: () => ({ grants: new Map(), rooms: new Map(), tokenRequests: [], relayed: [] }),
   register(router) {
-    router.post(`${CONFERENCE_BASE}/createToken`, (ctx) => {
+    router.post(`${CONFERENCE_BASE}/createToken`, (ctx: RequestContext) => {
       const area = areaState(ctx.state, conferenceRoutes);
       const b = (ctx.body ?? {}) as Record<string, unknown>;
       const trialId = ctx.headers['trial-id'];
@@ -100,83 +240,17 @@ export const conferenceRoutes: RouteModule<ConferenceAreaState> = {
       const messaging = areaState(ctx.state, messagingRoutes);
       const rooms = [messaging.chatRoomId, messaging.call?.roomId];
       if (typeof b.room !== 'string' || !rooms.includes(b.room)) return text(404, 'Unknown room');
-      const relay = `${originOf(ctx)}${CONFERENCE_BASE}/rooms/${encodeURIComponent(b.room)}`;
-      const token =
-        Buffer.from(JSON.stringify({ relay, room: b.room })).toString('base64url') +
-        '.' +
-        randomBytes(18).toString('base64url');
-      area.grants.set(token, {
-        room: b.room,
-        member: randomBytes(6).toString('hex'),
-        username: typeof b.username === 'string' ? b.username : '',
-        userType: typeof b.userType === 'string' ? b.userType : '',
-      });
-      return { text: token };
-    });
-
-    router.post(`${CONFERENCE_BASE}/rooms/:room/join`, (ctx) => {
-      const area = areaState(ctx.state, conferenceRoutes);
-      const found = memberOf(ctx, area);
-      if (!found) return text(401, 'The room token was refused');
-      const { grant } = found;
-      const members = roomOf(area, grant.room);
-      if (found.member) leave(area, grant.room, found.member);
-      const member: Member = {
-        id: grant.member,
-        username: grant.username,
-        userType: grant.userType,
-        events: [],
-        seq: 0,
-        wake: null,
+      return {
+        text: issueRoomToken(area, {
+          room: b.room,
+          username: typeof b.username === 'string' ? b.username : '',
+          userType: typeof b.userType === 'string' ? b.userType : '',
+          origin: originOf(ctx),
+        }),
       };
-      for (const other of members.values()) push(member, 'OnStreamAdded', { remoteUserId: other.id });
-      broadcast(area, grant.room, null, 'OnUserJoined', { id: member.id });
-      broadcast(area, grant.room, null, 'OnStreamAdded', { remoteUserId: member.id });
-      members.set(member.id, member);
-      return { json: { memberId: member.id, cursor: 0 } };
     });
 
-    router.get(`${CONFERENCE_BASE}/rooms/:room/events`, async (ctx) => {
-      const area = areaState(ctx.state, conferenceRoutes);
-      const found = memberOf(ctx, area);
-      if (!found) return text(401, 'The room token was refused');
-      const member = found.member;
-      if (!member) return { json: { events: [], cursor: 0, closed: true } };
-      const after = Number(ctx.query.get('after') ?? '0') || 0;
-      member.events = member.events.filter((e) => e.seq > after);
-      if (member.events.length === 0) {
-        await new Promise<void>((woken) => {
-          const timer = setTimeout(() => woken(), POLL_HOLD_MS);
-          timer.unref?.();
-          member.wake = () => {
-            clearTimeout(timer);
-            woken();
-          };
-        });
-        member.wake = null;
-      }
-      const closed = !roomOf(area, found.grant.room).has(member.id);
-      return { json: { events: member.events, cursor: member.seq, closed } };
-    });
-
-    router.post(`${CONFERENCE_BASE}/rooms/:room/messages`, (ctx) => {
-      const area = areaState(ctx.state, conferenceRoutes);
-      const found = memberOf(ctx, area);
-      if (!found?.member) return text(401, 'Not a member of this room');
-      const message = (ctx.body as { text?: unknown } | null)?.text;
-      if (typeof message !== 'string') return text(400, 'text must be a text');
-      area.relayed.push({ room: found.grant.room, from: found.member.username, text: message });
-      broadcast(area, found.grant.room, found.member.id, 'OnMessageReceived', { message });
-      return { json: { sent: true } };
-    });
-
-    router.post(`${CONFERENCE_BASE}/rooms/:room/leave`, (ctx) => {
-      const area = areaState(ctx.state, conferenceRoutes);
-      const found = memberOf(ctx, area);
-      if (!found) return text(401, 'The room token was refused');
-      if (found.member) leave(area, found.grant.room, found.member);
-      return { json: { left: true } };
-    });
+    router.socket(`${CONFERENCE_BASE}/rooms/:room/socket`, openRoomSocket);
 
     // Tests and journeys: the care team writes into a room, as the portal does live.
     router.post('/__test/conference/rooms/:room/messages', (ctx) => {

@@ -3,6 +3,7 @@ import type { RouteModule } from '../state';
 import { appsRoutes } from './apps';
 import { authRoutes } from './auth';
 import { conferenceRoutes } from './conference';
+import { consoleRoutes } from './console';
 import { dailyPlanRoutes } from './dailyPlan';
 import { educationRoutes } from './education';
 import { healthDataRoutes } from './healthData';
@@ -32,5 +33,6 @@ export const routeModules: RouteModule<any>[] = [
   healthDataRoutes,
   messagingRoutes,
   conferenceRoutes,
+  consoleRoutes,
   pushRoutes,
 ];

@@ -62,6 +62,14 @@ function faultOf(record: Partial<ChatServerMessage> | null): string | null {
   return null;
 }
 
+/** The care team rings the caregiver: the call record the app then asks for. */
+export function placeCall(area: MessagingAreaState): PlacedCall {
+  const placedAt = Date.now();
+  area.call = { roomId: `call-${placedAt}`, ...SAMPLE_CALLER, placedAt };
+  area.callStatus = { status: 'RINGING' };
+  return area.call;
+}
+
 export const messagingRoutes: RouteModule<MessagingAreaState> = {
   key: 'messaging',
   createState: () => {
@@ -285,12 +293,6 @@ export const messagingRoutes: RouteModule<MessagingAreaState> = {
       return { json: record };
     });
 
-    router.post('/__test/call', ({ state }) => {
-      const area = areaState(state, messagingRoutes);
-      const placedAt = Date.now();
-      area.call = { roomId: `call-${placedAt}`, ...SAMPLE_CALLER, placedAt };
-      area.callStatus = { status: 'RINGING' };
-      return { json: area.call };
-    });
+    router.post('/__test/call', ({ state }) => ({ json: placeCall(areaState(state, messagingRoutes)) }));
   },
 };

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { SAMPLE_PUSH_MESSAGES } from '../sample/pushMessages';
-import { areaState, type RouteModule } from '../state';
+import { areaState, type DevState, type RouteModule } from '../state';
 import type { OpenedNotification, PushMessage } from '../../src/messaging/pushServiceContract';
 
 /** How long a poll for push messages is held open when none comes. */
@@ -29,6 +29,22 @@ export const waitingPolls = () => waiting.size;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Hands the event to the pages that listen; gives how many polls were waiting for it. */
+function deliver(area: PushAreaState, event: PushEvent): number {
+  area.seq = event.seq;
+  area.events.push(event);
+  if (area.events.length > KEPT) area.events.splice(0, area.events.length - KEPT);
+  const listeners = waiting.size;
+  for (const wake of [...waiting]) wake();
+  return listeners;
+}
+
+/** A push message from the programme's servers, as the care team's console sends one. */
+export function pushMessage(state: DevState, message: PushMessage): number {
+  const area = areaState(state, pushRoutes);
+  return deliver(area, { seq: area.seq + 1, kind: 'message', message });
+}
 
 /**
  * The push-messaging service, for the web build, which has none: tests push messages (or taps on
@@ -87,12 +103,7 @@ export const pushRoutes: RouteModule<PushAreaState> = {
       } else {
         return { status: 400, json: { error: 'a push needs sample, opened or data' } };
       }
-      area.seq = event.seq;
-      area.events.push(event);
-      if (area.events.length > KEPT) area.events.splice(0, area.events.length - KEPT);
-      const listeners = waiting.size;
-      for (const wake of [...waiting]) wake();
-      return { json: { seq: event.seq, listeners } };
+      return { json: { seq: event.seq, listeners: deliver(area, event) } };
     });
   },
 };

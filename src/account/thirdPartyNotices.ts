@@ -82,6 +82,14 @@ export const THIRD_PARTY_NOTICES: readonly ThirdPartyNotice[] = [
     licence: 'Public Domain',
     link: 'https://www.sqlite.org/copyright.html',
   },
+  npm('react-native-webrtc', '155.0.1', MIT, 'React Native WebRTC Community'),
+  // The calls' media engine, built into the app with the library above.
+  {
+    name: 'WebRTC',
+    licence: 'BSD 3-Clause License',
+    holder: 'The WebRTC project authors',
+    link: 'https://webrtc.googlesource.com/src/+/refs/heads/main/LICENSE',
+  },
   npm('sql.js', '1.17.0', MIT, 'the sql.js authors'),
   npm('dayjs', '1.11.23', MIT, 'iamkun'),
   npm('d3-shape', '3.2.1', 'ISC License', 'Mike Bostock'),

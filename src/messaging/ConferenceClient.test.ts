@@ -4,6 +4,7 @@ import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
+import { joinRoomAs } from '../../test/roomMember';
 import { getRequestHeaders } from '../core/services/apiClient';
 import { settings } from '../core/services/settings';
 import {
@@ -33,24 +34,6 @@ async function joinChatRoom(username = 'Lena') {
     username,
   });
   await ConferenceClient.connect(token);
-}
-
-/** Another member of the room, as the care team's portal joins it. */
-async function otherMember() {
-  const token = await (
-    await fetch(`${tokenServer()}/createToken`, {
-      method: 'POST',
-      headers: { ...apiHeaders(), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ room: SAMPLE_CHAT_ROOM_ID, username: 'portal' }),
-    })
-  ).text();
-  const relay = JSON.parse(Buffer.from(token.split('.')[0]!, 'base64url').toString()).relay as string;
-  const call = (path: string) =>
-    fetch(`${relay}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } }).then((r) =>
-      r.json(),
-    );
-  const { memberId } = (await call('/join')) as { memberId: string };
-  return { memberId, leave: () => call('/leave') };
 }
 
 const portalSays = (text: string) =>
@@ -163,7 +146,7 @@ describe('the room', () => {
     const removed = jest.fn();
     ConferenceClient.on('OnStreamRemoved', removed);
     await joinChatRoom();
-    const portal = await otherMember();
+    const portal = await joinRoomAs(dev.server.url, SAMPLE_CHAT_ROOM_ID);
     await eventually(() => expect(added).toEqual([portal.memberId]));
     await portal.leave();
     await eventually(() => expect(left).toEqual([portal.memberId]));

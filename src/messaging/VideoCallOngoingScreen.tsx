@@ -43,7 +43,8 @@ const idOf = (value: unknown): string | null =>
 // Drawn again only when the route or the state changes, not with every redraw of the stack.
 /** The call itself: the remote streams, the caregiver's own view and the action row. */
 export const VideoCallOngoingScreen = memo(function VideoCallOngoingScreen({ navigation, route }: Props) {
-  useKeepAwake();
+  // A browser may refuse the wake lock or grant it late; letting go of one it never gave is no error.
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const dispatch = useAppDispatch();
   const caller = callerOf(route.params?.caller);
   const isVoiceOnly = route.params?.isVoiceOnly === true;
@@ -155,7 +156,8 @@ export const VideoCallOngoingScreen = memo(function VideoCallOngoingScreen({ nav
         // Ended while the join was under way: the room joined late must be left as well.
         if (!mounted || left.current) void ConferenceClient.disconnect().catch(() => {});
       } catch (error) {
-        if (mounted)
+        // A join given up because the call already ended is no error to report.
+        if (mounted && !left.current)
           Alert.alert('An error has occurred', error instanceof Error ? error.message : String(error));
       }
     };

@@ -17,6 +17,7 @@ import { areaState } from '../../devserver/state';
 import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
+import { joinRoomAs } from '../../test/roomMember';
 import { createTestStore, type TestStore } from '../../test/store';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
 import { CallDuration } from './CallDuration';
@@ -120,21 +121,7 @@ const shownRoutes = () => navigation.getRootState()?.routes.map((route) => route
 const notes = async () => (await getAllMessages(false)).map(({ text, type }) => ({ text, type }));
 
 /** The care team's side of a call: a member who joins the call's room and leaves it again. */
-async function careTeamJoins(room: string) {
-  const reply = await fetch(`${dev.server.url}${CONFERENCE}/createToken`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer portal', 'Trial-Id': TRIAL },
-    body: JSON.stringify({ room, role: 'presenter', username: 'nurse', userType: 'PORTAL' }),
-  });
-  const token = await reply.text();
-  const roomRequest = (path: string) =>
-    fetch(`${dev.server.url}${CONFERENCE}/rooms/${encodeURIComponent(room)}${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-    }).then((r) => r.json() as Promise<{ memberId?: string }>);
-  const { memberId } = await roomRequest('/join');
-  return { memberId: memberId!, leave: () => roomRequest('/leave') };
-}
+const careTeamJoins = (room: string) => act(() => joinRoomAs(dev.server.url, room));
 
 async function ringCall(): Promise<CallerInfo> {
   const reply = await fetch(`${dev.server.url}/__test/call`, { method: 'POST' });
@@ -237,10 +224,13 @@ describe('the call', () => {
     renderCall('VideoCallOngoingCall', { caller });
     expect(useKeepAwake).toHaveBeenCalled();
     expect(screen.getByText('Waiting for Ruth Okonkwo, RN...')).toBeOnTheScreen();
-    await eventually(() =>
-      expect(messaging().responses).toEqual([
-        { roomId: caller.roomId, status: 'ACCEPT', message: 'Call accepted from Raderavud' },
-      ]),
+    // The own camera comes while the call joins.
+    await act(() =>
+      eventually(() =>
+        expect(messaging().responses).toEqual([
+          { roomId: caller.roomId, status: 'ACCEPT', message: 'Call accepted from Raderavud' },
+        ]),
+      ),
     );
     expect(conference().tokenRequests).toEqual([
       {
@@ -332,7 +322,7 @@ describe('the call', () => {
     await waitFor(() => expect(screen.queryByLabelText('End call')).toBeNull());
     fireEvent.press(screen.getByTestId('call-screen'));
     expect(screen.getByLabelText('End call')).toBeOnTheScreen();
-    await member.leave();
+    await act(() => member.leave());
     expect(await screen.findByText('Ruth Okonkwo, RN hung up the call...')).toBeOnTheScreen();
   });
 });

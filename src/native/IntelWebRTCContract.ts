@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { ViewProps } from 'react-native';
+
 /** A subscription to one of the conference module's events. */
 export type ConferenceSubscription = { remove(): void };
 
@@ -14,4 +17,35 @@ export type IntelWebRTCContract = {
   /** Sends a text to the other members of the joined room; fails when no room is joined. */
   sendMessage(text: string): Promise<void>;
   addListener(eventName: string, handler: (payload: Record<string, unknown>) => void): ConferenceSubscription;
+};
+
+/** The caregiver's own camera and microphone in a call. */
+export type PublisherViewProps = ViewProps & {
+  property?: number;
+  /** Audio only: no camera is taken. */
+  voiceOnly?: boolean;
+  /** Microphone off. */
+  mute?: boolean;
+  /** Camera picture sent. */
+  video?: boolean;
+  /** Which camera: 1 (the front one) when a call starts, 0 the back one. */
+  camera?: number;
+};
+
+/** One remote stream of the joined room. */
+export type SubscriberViewProps = ViewProps & {
+  /** Its sound not played. */
+  mute?: boolean;
+  /** Its picture drawn; false draws none. */
+  video?: boolean;
+  /** The `remoteUserId` of the stream. */
+  streamId?: string;
+  /** Drawn over the other video views. */
+  onTop?: boolean;
+};
+
+/** The module's two views ("IntelPublisherView", "IntelSubscriberView"), the same on every platform. */
+export type IntelWebRTCViewsContract = {
+  PublisherView: (props: PublisherViewProps) => ReactNode;
+  SubscriberView: (props: SubscriberViewProps) => ReactNode;
 };

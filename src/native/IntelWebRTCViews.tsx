@@ -1,47 +1,55 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { RTCView } from 'react-native-webrtc';
 
-/** The caregiver's own camera and microphone in a call. */
-export type PublisherViewProps = ViewProps & {
-  property?: number;
-  /** Audio only. */
-  voiceOnly?: boolean;
-  /** Microphone off. */
-  mute?: boolean;
-  /** Camera picture sent. */
-  video?: boolean;
-  /** Which camera: 1 (the front one) when a call starts, 0 the back one. */
-  camera?: number;
-};
+import { usePublication, useRemoteStream } from './conferenceHooks';
+import type {
+  IntelWebRTCViewsContract,
+  PublisherViewProps,
+  SubscriberViewProps,
+} from './IntelWebRTCContract';
 
-/** One remote stream of the joined room. */
-export type SubscriberViewProps = ViewProps & {
-  mute?: boolean;
-  video?: boolean;
-  /** The `remoteUserId` of the stream. */
-  streamId?: string;
-  /** Drawn over the other video views. */
-  onTop?: boolean;
-};
+export type { PublisherViewProps, SubscriberViewProps } from './IntelWebRTCContract';
 
-// No camera is carried here, so both views are the dark surface a stream is drawn on; the
-// device's native views ("IntelPublisherView", "IntelSubscriberView") take the same inputs.
-export function PublisherView({
-  style,
-  property,
-  voiceOnly,
-  mute,
-  video,
-  camera,
-  ...rest
-}: PublisherViewProps) {
-  return <View {...rest} style={[styles.surface, style]} />;
+/** The caregiver's own camera, mirrored for the front one, over the dark surface it is drawn on. */
+export function PublisherView(props: PublisherViewProps) {
+  const { style, property, voiceOnly, mute, video, camera, ...rest } = props;
+  const preview = usePublication(props);
+  return (
+    <View {...rest} style={[styles.surface, style]}>
+      {preview?.toURL && !voiceOnly ? (
+        <RTCView
+          streamURL={preview.toURL()}
+          mirror={camera !== 0}
+          objectFit="cover"
+          zOrder={2}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+    </View>
+  );
 }
 
-export function SubscriberView({ style, mute, video, streamId, onTop, ...rest }: SubscriberViewProps) {
-  return <View {...rest} style={[styles.surface, onTop ? styles.onTop : null, style]} />;
+/** One remote stream; its sound plays whether or not its picture is drawn. */
+export function SubscriberView(props: SubscriberViewProps) {
+  const { style, mute, video, streamId, onTop, ...rest } = props;
+  const stream = useRemoteStream(props);
+  return (
+    <View {...rest} style={[styles.surface, onTop ? styles.onTop : null, style]}>
+      {stream?.toURL ? (
+        <RTCView
+          streamURL={stream.toURL()}
+          objectFit="cover"
+          zOrder={onTop ? 1 : 0}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+export const IntelWebRTCViews = { PublisherView, SubscriberView } satisfies IntelWebRTCViewsContract;
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#1b1f24' },
+  surface: { backgroundColor: '#1b1f24', overflow: 'hidden' },
   onTop: { zIndex: 1, elevation: 1 },
 });

@@ -21,4 +21,6 @@ Object.assign(globalThis, {
   Request: undici.Request,
   Response: undici.Response,
   FormData: undici.FormData,
+  // The device's WebSocket is native too; undici's follows the same standard.
+  WebSocket: undici.WebSocket,
 });

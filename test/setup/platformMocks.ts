@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
 import { __netInfoForTests } from '../mocks/netinfo';
+import { __webrtcForTests } from '../mocks/reactNativeWebrtc';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -15,6 +16,7 @@ jest.mock('react-native-webview', () => require('../mocks/webview'));
 jest.mock('expo-video', () => require('../mocks/expoVideo'));
 jest.mock('react-native-pdf', () => require('../mocks/pdf'));
 jest.mock('expo-notifications', () => require('../mocks/expoNotifications'));
+jest.mock('react-native-webrtc', () => require('../mocks/reactNativeWebrtc'));
 // The gesture module's native side, which the stack navigator needs.
 require('react-native-gesture-handler/jestSetup');
 
@@ -26,6 +28,7 @@ beforeEach(async () => {
   // stay open under the key that went with it.
   await closeOpenFiles();
   __netInfoForTests.reset();
+  __webrtcForTests.reset();
   await AsyncStorage.clear();
 });
 

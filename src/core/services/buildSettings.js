@@ -14,6 +14,8 @@ const DEVELOPMENT_DEFAULTS = Object.freeze({
   conferenceOrigins: Object.freeze([LOCAL_ORIGIN]),
   helplineNumber: '5550104477',
   requestTimeoutMs: 30_000,
+  // Host candidates serve on one machine; a real network needs STUN or TURN servers set.
+  iceServers: Object.freeze([]),
 });
 
 const ENV_NAMES = Object.freeze({
@@ -26,6 +28,7 @@ const ENV_NAMES = Object.freeze({
   conferenceOrigins: 'VELMORA_CONFERENCE_ORIGINS',
   helplineNumber: 'VELMORA_HELPLINE_NUMBER',
   requestTimeoutMs: 'VELMORA_REQUEST_TIMEOUT_MS',
+  iceServers: 'VELMORA_ICE_SERVERS',
 });
 
 const RELEASE_SWITCH = 'VELMORA_RELEASE';
@@ -58,6 +61,40 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const trimOrigin = (text) => text.replace(/\/+$/, '');
 
+const ICE_URL = /^(stun|stuns|turn|turns):[^\s]+$/i;
+
+/** The calls' STUN and TURN servers: a JSON list of {urls, username?, credential?}. */
+function readIceServers(text) {
+  if (text === undefined || text.trim() === '') return [];
+  let list;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw new Error(`${ENV_NAMES.iceServers} must be a JSON list of ICE servers`);
+  }
+  const valid =
+    Array.isArray(list) &&
+    list.every((server) => {
+      if (typeof server !== 'object' || server === null) return false;
+      const urls = Array.isArray(server.urls) ? server.urls : [server.urls];
+      const text = (value) => value === undefined || typeof value === 'string';
+      return (
+        urls.length > 0 &&
+        urls.every((url) => typeof url === 'string' && ICE_URL.test(url)) &&
+        text(server.username) &&
+        text(server.credential)
+      );
+    });
+  if (!valid) {
+    throw new Error(`${ENV_NAMES.iceServers} must list servers with stun: or turn: urls`);
+  }
+  return list.map(({ urls, username, credential }) => ({
+    urls,
+    ...(username === undefined ? {} : { username }),
+    ...(credential === undefined ? {} : { credential }),
+  }));
+}
+
 function readBuildSettings(env) {
   const pick = (name, fallback) => {
     const value = env[ENV_NAMES[name]];
@@ -77,6 +114,7 @@ function readBuildSettings(env) {
       .filter((o) => o !== ''),
     helplineNumber: pick('helplineNumber', DEVELOPMENT_DEFAULTS.helplineNumber),
     requestTimeoutMs: readTimeLimit(pick('requestTimeoutMs', String(DEVELOPMENT_DEFAULTS.requestTimeoutMs))),
+    iceServers: readIceServers(env[ENV_NAMES.iceServers]),
   };
   if (!UUID.test(settings.consumerKey)) {
     throw new Error(`${ENV_NAMES.consumerKey} must be a UUID`);

@@ -1,0 +1,243 @@
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
+import { mediaRoutes } from '../devserver/routes/media';
+import { messagingRoutes } from '../devserver/routes/messaging';
+import { waitingPolls } from '../devserver/routes/push';
+import { SAMPLE_CALLER } from '../devserver/sample/chat';
+import { areaState } from '../devserver/state';
+import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+
+let e2e: E2E;
+let context: BrowserContext;
+let app: Page;
+let careTeam: Page;
+let pageErrors: string[];
+
+const SLOW = { timeout: 30_000 };
+const NAME = SAMPLE_CALLER.callerName;
+
+before(async () => {
+  e2e = await startE2E();
+});
+after(() => stopE2E(e2e));
+
+// The app and the care team's console, in two tabs of one browser.
+beforeEach(async () => {
+  e2e.server.reset();
+  context = await e2e.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: ['camera', 'microphone'],
+  });
+  pageErrors = [];
+  app = await context.newPage();
+  careTeam = await context.newPage();
+  for (const page of [app, careTeam]) page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+afterEach(() => context.close());
+
+async function signIn() {
+  await context.addInitScript((version) => {
+    window.localStorage.setItem('DaVivarovud:TermsVersion', version);
+  }, areaState(e2e.server.state, mediaRoutes).termsVersion);
+  await app.goto(E2E_ORIGIN);
+  await app.getByTestId('welcome-screen').waitFor(SLOW);
+  await app.getByRole('button', { name: 'CONTINUE' }).click();
+  await app.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
+  await app.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
+  await app.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await app.getByRole('button', { name: 'NEXT' }).click();
+  await app.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  await app.getByText('We’re ready to begin!').waitFor(SLOW);
+  await app.getByRole('button', { name: 'NEXT' }).click();
+  await app.getByRole('button', { name: 'NEXT' }).click();
+  await app.getByTestId('today-screen').waitFor(SLOW);
+  // The call rings through the push channel: the app must be listening before the console rings.
+  const started = Date.now();
+  while (waitingPolls() === 0) {
+    assert.ok(Date.now() - started < SLOW.timeout, 'the app never listened for push messages');
+    await new Promise((resume) => setTimeout(resume, 50));
+  }
+}
+
+/** Rings from the console and answers in the app; ends on the app's call screen. */
+async function ringAndAnswer(kind: 'video' | 'voice') {
+  await careTeam.goto(`${E2E_ORIGIN}/console`);
+  await careTeam.getByRole('button', { name: `Ring ${kind} call` }).click();
+  await careTeam.getByText(`Ringing ${SAMPLE_CAREGIVER.firstName}`).waitFor(SLOW);
+  await app.getByText(`Incoming ${kind} call`).waitFor(SLOW);
+  await app.getByRole('button', { name: 'Answer' }).click();
+  await app.getByTestId('call-screen').waitFor(SLOW);
+}
+
+type Playing = { width: number; time: number; liveAudio: boolean; liveVideo: boolean };
+
+/** The remote <video> of a page: the app's first subscriber view, or the console's #remote. */
+async function playing(page: Page): Promise<Playing | null> {
+  return page.evaluate(() => {
+    const video = (document.querySelector('[data-testid^="subscriber-"] video') ??
+      document.querySelector('#remote')) as HTMLVideoElement | null;
+    const stream = video?.srcObject as MediaStream | null | undefined;
+    if (!video || !stream) return null;
+    // No named helpers in here: the page gets this function's text without the runner's own.
+    return {
+      width: video.videoWidth,
+      time: video.currentTime,
+      liveAudio: stream.getAudioTracks().some((t) => t.readyState === 'live' && t.enabled),
+      liveVideo: stream.getVideoTracks().some((t) => t.readyState === 'live' && t.enabled),
+    };
+  });
+}
+
+async function waitFor<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  const started = Date.now();
+  let value = await read();
+  while (!ok(value)) {
+    assert.ok(Date.now() - started < 15_000, `${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resume) => setTimeout(resume, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Waits until the page's remote video plays a picture and its time moves on, with a live audio track. */
+async function picturePlays(page: Page, who: string) {
+  const first = await waitFor(
+    `${who}'s remote video`,
+    () => playing(page),
+    (p) => !!p && p.width > 0 && p.liveAudio,
+  );
+  await waitFor(
+    `${who}'s remote video time`,
+    () => playing(page),
+    (p) => !!p && p.time > first!.time + 0.5,
+  );
+}
+
+/** The loudest sample of the console's incoming sound over `ms` (the fake microphone beeps). */
+function incomingPeak(ms: number): Promise<number> {
+  return careTeam.evaluate(async (span) => {
+    const stream = (
+      window as unknown as { careTeamConsole: { remoteStream(): MediaStream | null } }
+    ).careTeamConsole.remoteStream();
+    if (!stream) return -1;
+    const audio = new AudioContext();
+    await audio.resume();
+    const analyser = audio.createAnalyser();
+    audio.createMediaStreamSource(stream).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    let peak = 0;
+    const end = performance.now() + span;
+    while (performance.now() < end) {
+      analyser.getFloatTimeDomainData(samples);
+      for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+      await new Promise((resume) => setTimeout(resume, 20));
+    }
+    await audio.close();
+    return peak;
+  }, ms);
+}
+
+/** The mean brightness (0-255) of the console's incoming picture. */
+function incomingBrightness(): Promise<number> {
+  return careTeam.evaluate(() => {
+    const video = document.querySelector('#remote') as HTMLVideoElement;
+    if (video.videoWidth === 0) return 0;
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const draw = canvas.getContext('2d')!;
+    draw.drawImage(video, 0, 0, canvas.width, canvas.height);
+    const { data } = draw.getImageData(0, 0, canvas.width, canvas.height);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+    return sum / (data.length / 4);
+  });
+}
+
+test('a video call from the care team carries sound and picture both ways, and ends in the chat', async () => {
+  await signIn();
+  await ringAndAnswer('video');
+
+  await picturePlays(app, 'the app');
+  await picturePlays(careTeam, 'the console');
+  await careTeam.getByText(`In a call with ${SAMPLE_CAREGIVER.firstName}`).waitFor();
+  await waitFor(
+    'the caregiver’s voice at the console',
+    () => incomingPeak(1500),
+    (peak) => peak > 0.05,
+  );
+
+  // Microphone off: the console hears nothing; on again: it hears the caregiver again.
+  await app.getByRole('button', { name: 'Microphone' }).click();
+  await careTeam.getByText('The caregiver turned the microphone off').waitFor();
+  await waitFor(
+    'silence at the console',
+    () => incomingPeak(1500),
+    (peak) => peak < 0.01,
+  );
+  await app.getByRole('button', { name: 'Microphone' }).click();
+  await waitFor(
+    'the voice back at the console',
+    () => incomingPeak(1500),
+    (peak) => peak > 0.05,
+  );
+
+  // Video off: the console's picture goes black; on again: it comes back.
+  const lit = await waitFor('the console’s picture', incomingBrightness, (level) => level > 20);
+  await app.getByRole('button', { name: 'Video' }).click();
+  await careTeam.getByText('The caregiver turned the camera off').waitFor();
+  await waitFor('a black picture at the console', incomingBrightness, (level) => level < 5);
+  await app.getByRole('button', { name: 'Video' }).click();
+  await waitFor('the picture back at the console', incomingBrightness, (level) => level > lit / 2);
+
+  // Another camera: the call goes on, with a picture.
+  await app.getByRole('button', { name: 'Switch camera' }).click();
+  await picturePlays(careTeam, 'the console after the camera switch');
+  await waitFor('the picture after the switch', incomingBrightness, (level) => level > lit / 2);
+
+  // The care team hangs up: the hung-up view, one call note, then the chat.
+  await careTeam.getByRole('button', { name: 'Hang up' }).click();
+  await app.getByText(`${NAME} hung up the call...`).waitFor(SLOW);
+  await app.getByTestId('chat-messages').waitFor(SLOW);
+  // The sample chat holds an earlier call's note already; the app's own notes have ids of its own.
+  const note = app.locator('[data-testid^="chat-message-_"]', { hasText: `You were on a call with ${NAME}` });
+  await note.first().waitFor(SLOW);
+  assert.equal(await note.count(), 1);
+  const responses = areaState(e2e.server.state, messagingRoutes).responses.map((r) => r.status);
+  assert.deepEqual(responses, ['ACCEPT']);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a voice call carries sound only, and the caregiver ends it', async () => {
+  await signIn();
+  await ringAndAnswer('voice');
+  await app.getByText(`${NAME} and `).waitFor(SLOW);
+
+  const heard = (p: Playing | null) => !!p && p.liveAudio;
+  await waitFor('the care team’s voice in the app', () => playing(app), heard);
+  await waitFor('the console’s incoming sound', () => playing(careTeam), heard);
+  await waitFor(
+    'the caregiver’s voice at the console',
+    () => incomingPeak(1500),
+    (peak) => peak > 0.05,
+  );
+  // Neither side sends a picture: no frame ever reaches either video element.
+  assert.equal((await playing(app))!.width, 0);
+  assert.equal((await playing(careTeam))!.width, 0);
+  const ownPictures = await app.evaluate(
+    () => document.querySelectorAll('[data-testid="publisher"] video').length,
+  );
+  assert.equal(ownPictures, 0);
+
+  await app.getByRole('button', { name: 'End call' }).click();
+  await app.getByTestId('chat-messages').waitFor(SLOW);
+  await careTeam
+    .getByText(`${SAMPLE_CAREGIVER.firstName} ${SAMPLE_CAREGIVER.lastName} left the call`)
+    .waitFor(SLOW);
+  assert.deepEqual(pageErrors, []);
+});
