@@ -4,7 +4,6 @@ import { buildSections, formatSectionDay } from './AllDataList';
 import { BloodGlucoseScreen } from './BloodGlucoseScreen';
 import { BloodPressureScreen } from './BloodPressureScreen';
 import type { HealthDataPoint } from './HealthDataComponent';
-import type { HealthReading } from './healthDataTypes';
 import { HeartRateScreen } from './HeartRateScreen';
 import { PulseScreen } from './PulseScreen';
 import { TemperatureScreen } from './TemperatureScreen';
@@ -27,11 +26,11 @@ function shown(item: object) {
 }
 
 type Screen = {
-  convertToComponentData(readings: HealthReading<unknown>[]): Promise<Record<string, unknown>>;
+  convertToComponentData(readings: never): Promise<object>;
 };
 
 async function series(screen: Screen, readings: SampleReading[]) {
-  const result = await screen.convertToComponentData(readings as HealthReading<unknown>[]);
+  const result = (await screen.convertToComponentData(readings as never)) as Record<string, unknown>;
   const points = (key: string) => (result[key] as HealthDataPoint[]).map(shown);
   return {
     result,
