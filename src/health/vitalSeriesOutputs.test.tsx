@@ -19,10 +19,34 @@ const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
 
 const noop = () => undefined;
 
+// Every member a point or list entry may show; read through the public members, so a point that
+// makes its texts on demand compares the same as one that holds them.
+const MEMBERS = [
+  'day',
+  'type',
+  'timestamp',
+  'min',
+  'max',
+  'avg',
+  'minTimestamp',
+  'maxTimestamp',
+  'label',
+  'sys',
+  'dia',
+  'weight',
+  'temp',
+  'pulse',
+  'pre',
+  'post',
+] as const;
+
 /** A point or list entry as the screens use it: the random id only by its length. */
 function shown(item: object) {
-  const { id, ...rest } = item as { id?: string } & Record<string, unknown>;
-  return { ...rest, idLength: typeof id === 'string' ? id.length : id };
+  const record = item as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const member of MEMBERS) if (record[member] !== undefined) out[member] = record[member];
+  const id = record.id;
+  return { ...out, idLength: typeof id === 'string' ? id.length : id };
 }
 
 type Screen = {
