@@ -1,25 +1,21 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import { formatDate, isSameLocalDay, localDayKey } from '../ui/dates';
+import { formatDate, isSameLocalDay } from '../ui/dates';
+import { type AllDataItem, type SectionSource, sectionsFromDays, sectionsFromItems } from './allDataSections';
 import { readLocalTime } from './charts/chartHelpers';
+import type { PointDay } from './HealthDataComponent';
 
-/** What the list reads of an item; each screen's items carry their own values beside these. */
-export type AllDataItem = {
-  /** A date or date-time text (2019-03-05, 2019-03-05T08:15:00.000-05:00). */
-  day: string;
-  id: string;
-};
-
-export type AllDataSection<T extends AllDataItem> = {
-  /** The items' local day, "YYYY-MM-DD". */
-  day: string;
-  data: T[];
-};
+export { type AllDataItem, type AllDataSection, buildSections } from './allDataSections';
 
 export type AllDataListProps<T extends AllDataItem> = {
   data?: readonly T[] | null;
+  /**
+   * `data` already under its local days, oldest first, as the screen built them: the sections are
+   * then made from these as they are shown rather than all at once.
+   */
+  days?: readonly PointDay<T>[] | null;
   /** Draws the rows of one item. */
   renderRow: (item: T) => ReactElement | null;
   /** The vital is still loading, or the screen has not built its series yet. */
@@ -35,24 +31,6 @@ export function formatSectionDay(day: string): string {
   if (!Number.isFinite(time)) return '';
   if (isSameLocalDay(time, Date.now())) return 'TODAY';
   return formatDate(time, 'MMM DD, YYYY').toUpperCase();
-}
-
-/** The items by local day, the newest day first and the newest item first within a day. */
-export function buildSections<T extends AllDataItem>(items: readonly T[]): AllDataSection<T>[] {
-  // An item whose day cannot be read belongs to no day; it is left out rather than misfiled.
-  const timed = items
-    .filter((item) => item != null)
-    .map((item, index) => ({ item, index, time: readLocalTime(item.day) }))
-    .filter((entry) => Number.isFinite(entry.time))
-    .sort((a, b) => b.time - a.time || a.index - b.index);
-  const sections: AllDataSection<T>[] = [];
-  for (const { item, time } of timed) {
-    const key = localDayKey(time);
-    const last = sections[sections.length - 1];
-    if (last && last.day === key) last.data.push(item);
-    else sections.push({ day: key, data: [item] });
-  }
-  return sections;
 }
 
 /** A spinner that fills the space while loading, else the empty-list text. */
@@ -71,6 +49,16 @@ export function NoRecentData({ isLoading }: { isLoading?: boolean }) {
   );
 }
 
+/** The sections of the first inputs that hold any item; none while there are none. */
+function sourceOf<T extends AllDataItem>(
+  data: readonly T[] | null | undefined,
+  days: readonly PointDay<T>[] | null | undefined,
+): SectionSource<T> | null {
+  if (!data || data.length === 0) return null;
+  const source = days && days.length > 0 ? sectionsFromDays(days) : sectionsFromItems(data);
+  return source.count > 0 ? source : null;
+}
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -82,21 +70,22 @@ function Separator() {
  */
 export function AllDataList<T extends AllDataItem>({
   data,
+  days,
   renderRow,
   isLoading = false,
   noSeparator = false,
 }: AllDataListProps<T>) {
-  const [sections, setSections] = useState<AllDataSection<T>[]>(() => buildSections(data ?? []));
+  const [source, setSource] = useState<SectionSource<T> | null>(() => sourceOf(data, days));
   const [shownCount, setShownCount] = useState(SECTIONS_PER_STEP);
 
-  if (sections.length === 0 && data && data.length > 0) {
-    const built = buildSections(data);
-    if (built.length > 0) setSections(built);
+  if (source === null) {
+    const next = sourceOf(data, days);
+    if (next !== null) setSource(next);
   }
 
-  const shown = sections.slice(0, shownCount);
+  const shown = useMemo(() => source?.first(shownCount) ?? [], [source, shownCount]);
   const loadMore = () => {
-    if (shownCount < sections.length) setShownCount(shownCount + SECTIONS_PER_STEP);
+    if (source !== null && shownCount < source.count) setShownCount(shownCount + SECTIONS_PER_STEP);
   };
 
   return (

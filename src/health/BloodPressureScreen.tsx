@@ -5,15 +5,15 @@ import { BloodPressureChart } from './BloodPressureChart';
 import type { ChartAverages } from './charts/chartTypes';
 import { getBloodPressure as readBloodPressure } from './healthDataDb';
 import {
-  type DayGroups,
-  type HealthDataPoint,
-  newPointId,
-  pointDayText,
-  type SeriesType,
-} from './HealthDataComponent';
+  BLOOD_PRESSURE_FIELDS,
+  bloodPressureAvgPerDay,
+  type BloodPressurePoint,
+  bloodPressurePoints,
+} from './bloodPressureSeries';
+import type { DayGroups, SeriesType } from './HealthDataComponent';
 import { getBloodPressure } from './healthDataOperations';
 import type { BloodPressure } from './healthDataTypes';
-import { groupBySecond, isNumber, meanOf, pointTimeText, wholePart } from './vitalSignPoints';
+import { pointTimeText, wholePart } from './vitalSignPoints';
 import {
   useVitalSignRoute,
   vitalRowStyles as rowStyles,
@@ -21,28 +21,17 @@ import {
   type VitalSignScreenProps,
 } from './VitalSignScreen';
 
-/** mmHg. */
-export type BloodPressurePoint = HealthDataPoint & { sys?: number; dia?: number };
-
-const pressureOf = (reading: BloodPressure, field: 'sys' | 'dia') => {
-  const value: unknown = reading.value;
-  return value != null && typeof value === 'object' ? (value as Record<string, unknown>)[field] : undefined;
-};
-
-/** The members that are numbers: a point without a pressure lacks the field rather than holding NaN. */
-function pressures(sys: number | undefined, dia: number | undefined) {
-  return { ...(isNumber(sys) && { sys }), ...(isNumber(dia) && { dia }) };
-}
-
 /** A pressure the reading did not record reads "-", never 0. */
 const pressureText = (value: number | undefined) => wholePart(value) || '-';
+
+export type { BloodPressurePoint } from './bloodPressureSeries';
 
 export class BloodPressureScreen extends VitalSignScreen<BloodPressure, BloodPressurePoint> {
   protected readonly names = { series: 'bloodPressure', list: 'bloodPressureData' };
   protected readonly testID = 'blood-pressure.screen';
 
   constructor(props: VitalSignScreenProps) {
-    super(props, { fields: ['sys', 'dia'] });
+    super(props, { fields: BLOOD_PRESSURE_FIELDS });
     this.state = this.startingState();
   }
 
@@ -52,32 +41,12 @@ export class BloodPressureScreen extends VitalSignScreen<BloodPressure, BloodPre
 
   /** One point per reading time, to the second, with the mean of each pressure. */
   prepareData(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
-    const points: BloodPressurePoint[] = [];
-    for (const readings of groups.values()) {
-      for (const [second, same] of groupBySecond(readings)) {
-        const sys = meanOf(same.map((r) => pressureOf(r, 'sys')).filter(isNumber));
-        const dia = meanOf(same.map((r) => pressureOf(r, 'dia')).filter(isNumber));
-        if (sys === undefined && dia === undefined) continue;
-        points.push({ ...pressures(sys, dia), id: newPointId(9), day: pointDayText(second) });
-      }
-    }
-    return points;
+    return bloodPressurePoints(groups);
   }
 
   /** Each day or week under its plain date, with the mean of each pressure. */
   getAvgPerDay(groups: DayGroups<BloodPressurePoint>, type: SeriesType): BloodPressurePoint[] {
-    return [...groups.keys()].sort().map((key) => {
-      const group = groups.get(key) ?? [];
-      return {
-        ...pressures(
-          meanOf(group.map((p) => p.sys).filter(isNumber)),
-          meanOf(group.map((p) => p.dia).filter(isNumber)),
-        ),
-        day: key,
-        type,
-        id: newPointId(12),
-      };
-    });
+    return bloodPressureAvgPerDay(groups, type);
   }
 
   protected renderChart(data: BloodPressurePoint[], avg: ChartAverages, startTime: number | null) {

@@ -137,6 +137,7 @@ describe('the Recent, Week and All series of a vital sign', () => {
         weekAvg: { weight: 0 },
         all: [],
         allAvg: { weight: 0 },
+        days: [],
       });
     }
     const pressure = await new PressureSeries({ patientInfo: { startTime: START } }).convertToComponentData(

@@ -1,8 +1,14 @@
-import dayjs from 'dayjs';
 import { Component } from 'react';
 
 import type { PatientInfo } from '../careplan/PatientInfoSchema';
-import { daysAfter, localDayKey, startOfLocalWeek } from '../ui/dates';
+import {
+  daysAfter,
+  isoLocalText,
+  localDayKey,
+  nextLocalDay,
+  startOfLocalDay,
+  startOfLocalWeek,
+} from '../ui/dates';
 import { getAvgs, hasStartTime, readLocalTime } from './charts/chartHelpers';
 import type { HealthReading } from './healthDataTypes';
 
@@ -41,6 +47,11 @@ export type HealthComponentData<T extends HealthDataPoint> = {
   weekAvg: HealthDataAverages;
   all: T[];
   allAvg: HealthDataAverages;
+  /**
+   * `rawData` under its local days, oldest first: built once, and what the tabs were picked from
+   * and the All Data list draws its sections from.
+   */
+  days: PointDay<T>[];
 };
 
 /** How a kind's points hold their values: one field, or several (which then rule the averages). */
@@ -66,33 +77,104 @@ export function newPointId(length = 12): string {
 
 /** `time` in the form a point's `day` carries: 2019-03-05T08:15:00.000-05:00. */
 export function pointDayText(time: number): string {
-  return dayjs(time).format('YYYY-MM-DDTHH:mm:ss.SSSZ');
+  return isoLocalText(time);
 }
 
 const isTime = (t: unknown): t is number => typeof t === 'number' && Number.isFinite(t);
 
-/** Groups `items` in their order under the day key that `keyOf` gives; items without one are left out. */
-function groupBy<T>(items: readonly T[], keyOf: (item: T) => string | null): DayGroups<T> {
-  const groups: DayGroups<T> = new Map();
-  for (const item of items) {
-    const key = keyOf(item);
-    if (key === null) continue;
-    const group = groups.get(key);
-    if (group) group.push(item);
-    else groups.set(key, [item]);
+/**
+ * A point of one reading time. A wearable sends a reading a minute, so a screen holds tens of
+ * thousands of these: the point keeps its time as a number, and its `day` text and its `id` are
+ * made the first time something reads them, which is only for what a chart or a list draws.
+ */
+export class ReadingPoint implements HealthDataPoint {
+  /** The reading time to the second, epoch milliseconds. */
+  readonly time: number;
+  private dayText: string | undefined = undefined;
+  private idText: string | undefined = undefined;
+
+  constructor(time: number) {
+    this.time = time;
   }
-  return groups;
+
+  get day(): string {
+    if (this.dayText === undefined) this.dayText = pointDayText(this.time);
+    return this.dayText;
+  }
+
+  get id(): string {
+    if (this.idText === undefined) this.idText = newPointId(9);
+    return this.idText;
+  }
 }
 
-const dayKeyOfPoint = (point: HealthDataPoint) => {
-  const t = readLocalTime(point.day);
-  return isTime(t) ? localDayKey(t) : null;
+/** The moment a point stands for: its own time where it keeps one, else what its `day` says. */
+export function pointTime(point: HealthDataPoint): number {
+  return point instanceof ReadingPoint ? point.time : readLocalTime(point.day);
+}
+
+/** The points of one local day, oldest first, with the day's edges. */
+export type PointDay<T> = {
+  /** "YYYY-MM-DD". */
+  key: string;
+  /** Local midnight, and the next day's. */
+  start: number;
+  end: number;
+  points: T[];
 };
 
-const weekKeyOfPoint = (point: HealthDataPoint) => {
-  const t = readLocalTime(point.day);
-  return isTime(t) ? localDayKey(startOfLocalWeek(t)) : null;
-};
+/**
+ * `items` under their local day, the days oldest first. The day's edges are computed once per
+ * day, so items already in time order (as the cache gives them) cost one comparison each; items
+ * out of order still land on their day. Items without a time are left out.
+ */
+export function groupByLocalDay<T>(items: readonly T[], timeOf: (item: T) => number): PointDay<T>[] {
+  const days: PointDay<T>[] = [];
+  // In time order each day is one stretch of the list, cut out at its exact size.
+  let from = 0;
+  let day: Omit<PointDay<T>, 'points'> | undefined;
+  for (let i = 0; i < items.length; i += 1) {
+    const t = timeOf(items[i]);
+    if (!isTime(t) || (day !== undefined && t < day.start)) return groupOutOfOrder(items, timeOf);
+    if (day === undefined || t >= day.end) {
+      if (day !== undefined) days.push({ ...day, points: items.slice(from, i) });
+      const start = startOfLocalDay(t);
+      day = { key: localDayKey(start), start, end: nextLocalDay(start) };
+      from = i;
+    }
+  }
+  if (day !== undefined) days.push({ ...day, points: items.slice(from) });
+  return days;
+}
+
+function groupOutOfOrder<T>(items: readonly T[], timeOf: (item: T) => number): PointDay<T>[] {
+  const byStart = new Map<number, PointDay<T>>();
+  for (const item of items) {
+    const t = timeOf(item);
+    if (!isTime(t)) continue;
+    const start = startOfLocalDay(t);
+    let day = byStart.get(start);
+    if (day === undefined) {
+      day = { key: localDayKey(start), start, end: nextLocalDay(start), points: [] };
+      byStart.set(start, day);
+    }
+    day.points.push(item);
+  }
+  return [...byStart.values()].sort((a, b) => a.start - b.start);
+}
+
+/** The cache gives the readings in time order, which a sort would only confirm at length. */
+function isAscending(readings: readonly { timestamp: number }[]): boolean {
+  for (let i = 1; i < readings.length; i += 1) {
+    if (readings[i].timestamp < readings[i - 1].timestamp) return false;
+  }
+  return true;
+}
+
+/** The groups in the form `getAvgPerDay` takes them. */
+function asGroups<T>(days: readonly { key: string; points: T[] }[]): DayGroups<T> {
+  return new Map(days.map((day) => [day.key, day.points]));
+}
 
 /** A point's value field, when it holds a number. */
 function valueOf(point: HealthDataPoint, field: string): number | undefined {
@@ -134,13 +216,17 @@ export abstract class HealthDataComponent<
   /** Builds every series from the readings, in whatever order they come. */
   async convertToComponentData(readings: readonly R[] | null | undefined): Promise<HealthComponentData<T>> {
     // A reading without a time cannot be placed on any day; the rest keep their order on ties.
-    const ordered = (Array.isArray(readings) ? readings : [])
-      .filter((reading) => reading != null && isTime(reading.timestamp))
-      .sort((a, b) => a.timestamp - b.timestamp);
-    const rawData = this.prepareData(groupBy(ordered, (reading) => localDayKey(reading.timestamp)));
-    const recent = this.getRecentData(rawData);
-    const week = this.getWeekData(rawData);
-    const all = this.getAllData(rawData);
+    // The cache's list, usable and in time order already, is read as it stands.
+    const list = Array.isArray(readings) ? readings : [];
+    const usable = list.every((reading) => reading != null && isTime(reading.timestamp));
+    const ordered = usable ? list : list.filter((reading) => reading != null && isTime(reading.timestamp));
+    const sorted = isAscending(ordered) ? ordered : [...ordered].sort((a, b) => a.timestamp - b.timestamp);
+    const readingDays = groupByLocalDay(sorted, (reading) => reading.timestamp);
+    const rawData = this.prepareData(asGroups(readingDays));
+    const days = groupByLocalDay(rawData, pointTime);
+    const recent = this.getRecentData(rawData, days);
+    const week = this.getWeekData(rawData, days);
+    const all = this.getAllData(rawData, days);
     return {
       isReady: true,
       rawData,
@@ -150,39 +236,62 @@ export abstract class HealthDataComponent<
       weekAvg: week.weekAvg,
       all: all.data,
       allAvg: all.allAvg,
+      days,
     };
   }
 
-  /** The points of the latest local day that has any. */
-  getRecentData(points: readonly T[]): { recentAvg: HealthDataAverages; data: T[] } {
-    const days = groupBy(points, dayKeyOfPoint);
-    const latest = [...days.keys()].sort().pop();
-    const data = latest === undefined ? [] : (days.get(latest) ?? []);
+  /** The points of the latest local day that has any; `days` are the points' days when known. */
+  getRecentData(
+    points: readonly T[],
+    days: readonly PointDay<T>[] = groupByLocalDay(points, pointTime),
+  ): { recentAvg: HealthDataAverages; data: T[] } {
+    const data = days.length === 0 ? [] : days[days.length - 1].points;
     return { recentAvg: this.averagesOf(data), data };
   }
 
   /** One point per day of this week that has points; the averages weigh every point alike. */
-  getWeekData(points: readonly T[]): { weekAvg: HealthDataAverages; data: T[] } {
+  getWeekData(
+    points: readonly T[],
+    days: readonly PointDay<T>[] = groupByLocalDay(points, pointTime),
+  ): { weekAvg: HealthDataAverages; data: T[] } {
     // Taken now: a screen left open past Saturday midnight keeps the week it was built with.
     const start = startOfLocalWeek(Date.now());
-    const end = daysAfter(start, 7) - 1;
-    const kept = points.filter((point) => {
-      const t = readLocalTime(point.day);
-      return t >= start && t <= end;
-    });
-    return { weekAvg: this.averagesOf(kept), data: this.getAvgPerDay(groupBy(kept, dayKeyOfPoint), 'week') };
+    const end = startOfLocalDay(daysAfter(start, 7));
+    const inWeek = days.filter((day) => day.start >= start && day.start < end);
+    const kept = inWeek.flatMap((day) => day.points);
+    return { weekAvg: this.averagesOf(kept), data: this.getAvgPerDay(asGroups(inWeek), 'week') };
   }
 
   /**
    * One point per programme week, for the points strictly after the programme start; the averages
    * take every point, those from before the start too.
    */
-  getAllData(points: readonly T[]): { allAvg: HealthDataAverages; data: T[] } {
+  getAllData(
+    points: readonly T[],
+    days: readonly PointDay<T>[] = groupByLocalDay(points, pointTime),
+  ): { allAvg: HealthDataAverages; data: T[] } {
     const startTime = this.patientInfo?.startTime;
-    const kept = hasStartTime(startTime)
-      ? points.filter((point) => readLocalTime(point.day) > startTime)
-      : [];
-    return { allAvg: this.averagesOf(points), data: this.getAvgPerDay(groupBy(kept, weekKeyOfPoint), 'all') };
+    // Each week's days, joined once at the end rather than point by point.
+    const weekDays = new Map<string, T[][]>();
+    if (hasStartTime(startTime)) {
+      let weekStart = NaN;
+      let week: T[][] = [];
+      for (const day of days) {
+        if (day.end <= startTime) continue;
+        const kept = day.start > startTime ? day.points : day.points.filter((p) => pointTime(p) > startTime);
+        if (kept.length === 0) continue;
+        const sunday = startOfLocalWeek(day.start);
+        if (sunday !== weekStart) {
+          weekStart = sunday;
+          const key = localDayKey(sunday);
+          week = weekDays.get(key) ?? [];
+          weekDays.set(key, week);
+        }
+        week.push(kept);
+      }
+    }
+    const weeks: DayGroups<T> = new Map([...weekDays].map(([key, parts]) => [key, parts.flat()]));
+    return { allAvg: this.averagesOf(points), data: this.getAvgPerDay(weeks, 'all') };
   }
 
   /** For a kind with the one field `fieldName`: the mean of each group, at local midnight of its key. */

@@ -36,7 +36,7 @@ describe('the heart-rate chart', () => {
       />,
     );
     // The value lines run from 55 to 105 on 150 pixels: 100 at 15, 60 at 135.
-    const d = String(screen.getByTestId('heart-rate.bar').props.d);
+    const d = String(screen.getByTestId('heart-rate.bars').props.d);
     const [left, top, right, bottom] = d.match(/[\d.]+/g)!.map(Number);
     expect([left, right]).toEqual([expect.closeTo(115, 3), expect.closeTo(121, 3)]);
     expect([top, bottom]).toEqual([15, 135]);

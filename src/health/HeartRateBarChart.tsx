@@ -54,27 +54,31 @@ export class HeartRateBarChart extends BaseChart<HeartRatePoint, HeartRateBarCha
     };
   }
 
+  /**
+   * Every range of the series as one path: a day of a reading a minute holds some 1 440 bars, and
+   * one shape with one morph between tabs draws them without a component and an animation each.
+   */
   renderBars() {
     const { data, xAccessor } = this.props;
     const { scale } = this.chart;
-    return (data ?? []).map((point, i) => {
-      const path = createBarChart({
+    let path = '';
+    for (const point of data ?? []) {
+      path += createBarChart({
         x: this.getScale(point.type, xAccessor, point, scale) - BAR_WIDTH / 2,
         y: scale.y(point.min),
         y0: scale.y0(point.max),
         width: BAR_WIDTH,
       });
-      return (
-        <AnimatedShape
-          key={`${point.id}-${i}`}
-          testID="heart-rate.bar"
-          d={() => ({ path })}
-          color="none"
-          strokeWidth={0}
-          fill={BAR_FILL}
-        />
-      );
-    });
+    }
+    return (
+      <AnimatedShape
+        testID="heart-rate.bars"
+        d={() => ({ path })}
+        color="none"
+        strokeWidth={0}
+        fill={BAR_FILL}
+      />
+    );
   }
 
   render() {

@@ -52,6 +52,12 @@ const rowTexts = () =>
     .queryAllByText(/ bpm$|^(MIN|MAX|AVG HR)$|^\d{1,2}:\d{2} [AP]M/)
     .map((t) => t.props.children);
 
+/** The bars of the chart's one path, once the morph to the selected tab has run. */
+function barCount() {
+  act(() => jest.advanceTimersByTime(500));
+  return String(screen.getByTestId('heart-rate.bars').props.d).match(/M/g)?.length ?? 0;
+}
+
 beforeEach(removeHealthDataFile);
 afterEach(() => jest.useRealTimers());
 
@@ -189,20 +195,20 @@ describe('the heart-rate series', () => {
     expect(screen.getByText('March 05')).toBeOnTheScreen();
     expect(labelTexts()).toEqual(['Avg.', '74 bpm', 'Min.', '60', 'Max.', '101']);
     expect(within(screen.getByTestId('chart-axis')).getByText('YESTERDAY')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('heart-rate.bar')).toHaveLength(2);
+    expect(barCount()).toBe(2);
 
     fireEvent.press(screen.getByText('Week'));
     expect(screen.getByText('Mar 3 - Mar 9')).toBeOnTheScreen();
     // The mean of Monday's 70 and Tuesday's 74; the minimum and maximum of February count too.
     expect(labelTexts()).toEqual(['Avg.', '72 bpm', 'Min.', '50', 'Max.', '150']);
-    expect(screen.getAllByTestId('heart-rate.bar')).toHaveLength(2);
+    expect(barCount()).toBe(2);
 
     fireEvent.press(screen.getByText('All'));
     expect(screen.getByText('Since Feb 2019')).toBeOnTheScreen();
     // The mean of the three daily means, 80, 70 and 74.
     expect(labelTexts()).toEqual(['Avg.', '75 bpm', 'Min.', '50', 'Max.', '150']);
     // Monday and Tuesday share the programme's fifth week.
-    expect(screen.getAllByTestId('heart-rate.bar')).toHaveLength(2);
+    expect(barCount()).toBe(2);
   });
 
   it('draws no Week bar and no Week label values when every reading lies before the week', async () => {
@@ -210,7 +216,7 @@ describe('the heart-rate series', () => {
     fakeClock();
     await openView(START);
     fireEvent.press(screen.getByText('Week'));
-    expect(screen.queryAllByTestId('heart-rate.bar')).toHaveLength(0);
+    expect(barCount()).toBe(0);
     expect(labelTexts()).toEqual(['Avg.', '- bpm', 'Min.', '-', 'Max.', '-']);
     // The default range of 60 to 200.
     expect([lineValue('top'), lineValue('middle'), lineValue('bottom')]).toEqual(['205', '130', '55']);

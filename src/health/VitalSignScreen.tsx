@@ -14,6 +14,7 @@ import {
   HealthDataComponent,
   type HealthDataComponentProps,
   type HealthDataPoint,
+  type PointDay,
 } from './HealthDataComponent';
 import type { HealthReading } from './healthDataTypes';
 import { SegmentedTabs } from './SegmentedTabs';
@@ -41,6 +42,8 @@ export type VitalSignScreenState<T extends HealthDataPoint> = {
   weekAvg?: HealthDataAverages;
   allAvg?: HealthDataAverages;
   rawData?: T[];
+  /** `rawData` under its local days, which the list draws its sections from. */
+  days?: PointDay<T>[];
   /** The Recent series and the list data, also kept under the screen's own names. */
   [named: string]: unknown;
 };
@@ -139,6 +142,7 @@ export abstract class VitalSignScreen<
       >
         <AllDataList
           data={list}
+          days={this.state.days}
           renderRow={this.renderRow}
           isLoading={Boolean(this.props.isLoading) || !isReady}
           noSeparator

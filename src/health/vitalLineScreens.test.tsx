@@ -155,9 +155,9 @@ describe('the line charts', () => {
   it('draws an SpO2 of 65 below the bottom line: the scale stays at 70 to 100', async () => {
     await openView('pulse', [at('low', local(2019, 3, 6, 8), 65), at('ok', local(2019, 3, 6, 9), 85)]);
     const [low, ok] = dots().map((dot) => StyleSheet.flatten(dot.props.style).top as number);
-    // Dots sit 8 below their value's pixel on a plot 150 high.
-    expect(ok).toBe(75 + 8);
-    expect(low).toBeGreaterThan(150 + 8);
+    // A dot's centre is at its value's pixel on a plot 150 high.
+    expect(ok).toBe(75 - 5);
+    expect(low).toBeGreaterThan(150 - 5);
     expect(screen.getByTestId('pulse.band').props).toMatchObject({ y: 5, height: 45 });
   });
 

@@ -1,7 +1,7 @@
 import { formatDate } from '../ui/dates';
 import { readLocalTime, toNumber } from './charts/chartHelpers';
 import type { ChartValue } from './charts/chartTypes';
-import { type DayGroups, type HealthDataPoint, newPointId, pointDayText } from './HealthDataComponent';
+import { type DayGroups, type HealthDataPoint, ReadingPoint } from './HealthDataComponent';
 import type { HealthReading } from './healthDataTypes';
 import { twoDecimals } from './healthDataTileRules';
 
@@ -18,13 +18,55 @@ export function meanOf(values: readonly number[]): number | undefined {
  */
 export function groupBySecond<R extends HealthReading<unknown>>(readings: readonly R[]): Map<number, R[]> {
   const groups = new Map<number, R[]>();
+  for (const [second, same] of secondRuns(readings)) groups.set(second, same);
+  return groups;
+}
+
+const secondOf = (time: number) => Math.floor(time / 1000) * 1000;
+
+/** The readings with each second's readings side by side, seconds in order of first occurrence. */
+function inSecondRuns<R extends { timestamp: number }>(readings: readonly R[]): readonly R[] {
+  let ordered = true;
+  for (let i = 1; i < readings.length && ordered; i += 1) {
+    if (readings[i].timestamp < readings[i - 1].timestamp) ordered = false;
+  }
+  // In time order (as the cache gives them) they already are.
+  if (ordered) return readings;
+  const groups = new Map<number, R[]>();
   for (const reading of readings) {
-    const second = Math.floor(reading.timestamp / 1000) * 1000;
+    const second = secondOf(reading.timestamp);
     const same = groups.get(second);
     if (same) same.push(reading);
     else groups.set(second, [reading]);
   }
-  return groups;
+  return [...groups.values()].flat();
+}
+
+/**
+ * Calls `visit` once per reading time to the second, in order of first occurrence, with the
+ * stretch `from` (included) to `to` (excluded) of `list` that holds that second's readings. The
+ * stretches are handed over as bounds rather than as new lists: a wearable's day holds some 1 440.
+ */
+export function forEachSecond<R extends { timestamp: number }>(
+  readings: readonly R[],
+  visit: (list: readonly R[], from: number, to: number, second: number) => void,
+): void {
+  const list = inSecondRuns(readings);
+  let from = 0;
+  while (from < list.length) {
+    const second = secondOf(list[from].timestamp);
+    let to = from + 1;
+    while (to < list.length && secondOf(list[to].timestamp) === second) to += 1;
+    visit(list, from, to, second);
+    from = to;
+  }
+}
+
+/** The same groups as [second, readings] pairs. */
+export function secondRuns<R extends { timestamp: number }>(readings: readonly R[]): [number, R[]][] {
+  const runs: [number, R[]][] = [];
+  forEachSecond(readings, (list, from, to, second) => runs.push([second, list.slice(from, to)]));
+  return runs;
 }
 
 /** A value to at most two decimals, trailing zeros dropped, as the tiles show it: 150.456 gives 150.46. */
@@ -53,9 +95,15 @@ export function pointTimeText(day: string | null | undefined): string {
 
 /** The lowest and highest of the values that are numbers; undefined for both without any. */
 export function rangeOf(values: readonly unknown[]): { lowest?: number; highest?: number } {
-  const numbers = values.filter(isNumber);
-  if (numbers.length === 0) return {};
-  return { lowest: Math.min(...numbers), highest: Math.max(...numbers) };
+  // A loop, not Math.min(...values): an engine's argument limit would turn a long series into a crash.
+  let lowest: number | undefined;
+  let highest: number | undefined;
+  for (const v of values) {
+    if (!isNumber(v)) continue;
+    if (lowest === undefined || v < lowest) lowest = v;
+    if (highest === undefined || v > highest) highest = v;
+  }
+  return lowest === undefined ? {} : { lowest, highest };
 }
 
 /**
@@ -68,14 +116,20 @@ export function meanPerSecond<F extends string>(
 ): (HealthDataPoint & Record<F, number>)[] {
   const points: (HealthDataPoint & Record<F, number>)[] = [];
   for (const readings of groups.values()) {
-    const usable = readings.filter((reading) => isNumber(reading.value));
-    for (const [second, same] of groupBySecond(usable)) {
-      points.push({
-        [field]: meanOf(same.map((reading) => reading.value as number)),
-        id: newPointId(9),
-        day: pointDayText(second),
-      } as HealthDataPoint & Record<F, number>);
-    }
+    forEachSecond(readings, (list, from, to, second) => {
+      let sum = 0;
+      let count = 0;
+      for (let i = from; i < to; i += 1) {
+        const value = list[i].value;
+        if (!isNumber(value)) continue;
+        sum += value;
+        count += 1;
+      }
+      if (count === 0) return;
+      const point = new ReadingPoint(second) as ReadingPoint & Record<string, unknown>;
+      point[field] = sum / count;
+      points.push(point as unknown as HealthDataPoint & Record<F, number>);
+    });
   }
   return points;
 }

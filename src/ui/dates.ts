@@ -52,6 +52,14 @@ export function isSameLocalDay(a: number, b: number): boolean {
   return startOfLocalDay(a) === startOfLocalDay(b);
 }
 
+/**
+ * Local midnight of the calendar day after the one that starts at `dayStart`: 23, 24 or 25 hours
+ * later, and right even where a clock change skips a midnight.
+ */
+export function nextLocalDay(dayStart: number): number {
+  return startOfLocalDay(daysAfter(dayStart, 1));
+}
+
 /** Sunday 00:00:00.000 local time of the week that holds `time`. */
 export function startOfLocalWeek(time: number): number {
   const d = new Date(startOfLocalDay(time));
@@ -61,7 +69,10 @@ export function startOfLocalWeek(time: number): number {
 
 /** The local calendar day of `time` written "YYYY-MM-DD". */
 export function localDayKey(time: number): string {
-  return formatDate(time, 'YYYY-MM-DD');
+  const d = new Date(time);
+  const year = d.getFullYear();
+  const yearText = year >= 0 && year < 1000 ? String(year).padStart(4, '0') : String(year);
+  return `${yearText}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
 const FORMAT_TOKENS = /YYYY|MMMM|MMM|MM|DD|D|dddd|HH|H|hh|h|mm|A/g;
@@ -73,6 +84,27 @@ const FORMAT_TOKENS = /YYYY|MMMM|MMM|MM|DD|D|dddd|HH|H|hh|h|mm|A/g;
 export function formatDate(time: number, pattern: string): string {
   const d = dayjs(time);
   return pattern.replace(FORMAT_TOKENS, (token) => d.format(token));
+}
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+const pad3 = (n: number) => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : String(n));
+
+/**
+ * `time` as ISO 8601 local time with milliseconds and the offset in force at that moment
+ * (2019-03-05T08:15:00.000-05:00): the same text as the format "YYYY-MM-DDTHH:mm:ss.SSSZ", made
+ * without a formatting library, since charts and lists ask for it once per point.
+ */
+export function isoLocalText(time: number): string {
+  const d = new Date(time);
+  const offset = -d.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  const year = d.getFullYear();
+  const yearText = year >= 0 && year < 1000 ? String(year).padStart(4, '0') : String(year);
+  return (
+    `${yearText}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
+    `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${pad3(d.getMilliseconds())}` +
+    `${offset < 0 ? '-' : '+'}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`
+  );
 }
 
 /** Local midnight of the calendar day written "YYYY-MM-DD" (NaN for any other text). */

@@ -163,8 +163,8 @@ describe('the dots', () => {
     render(<WeightChart selectedIndex={0} data={[today(6, 150), today(12), today(18, 152)]} width={300} />);
     const shown = dots();
     expect(shown).toHaveLength(2);
-    // 6 AM on a 290-wide day, less one; the top 8 below the value's pixel.
-    expect(shown[0].left).toBeCloseTo(290 / 4 - 1, 2);
+    // 6 AM on a 290-wide day, 3 right as the line draws it, less the dot's radius of 5.
+    expect(shown[0].left).toBeCloseTo(290 / 4 + 3 - 5, 2);
     expect(typeof shown[0].top).toBe('number');
     expect(shown[0].backgroundColor).toBe('#86f0e0');
   });
@@ -180,11 +180,12 @@ describe('the dots', () => {
     );
     const [low, high] = dots();
     // Lines of 55 to 125 around 60 and 120; 60 sits at 139 px and 120 at 11 px.
-    expect(low).toMatchObject({ top: 139 + 8 });
-    expect(high).toMatchObject({ top: 11 + 8, backgroundColor: '#fff' });
-    // Noon on a 290-wide day, less one.
+    // Each dot's centre lies on its value's pixel.
+    expect(low).toMatchObject({ top: 139 - 5 });
+    expect(high).toMatchObject({ top: 11 - 5, backgroundColor: '#fff' });
+    // Noon on a 290-wide day, 3 right as the bar draws it, less the radius.
     expect(high.left).toBeCloseTo(low.left as number, 6);
-    expect(low.left).toBeCloseTo(144, 2);
+    expect(low.left).toBeCloseTo(145 + 3 - 5, 2);
   });
 });
 

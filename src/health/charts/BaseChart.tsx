@@ -77,6 +77,9 @@ const PLOT_TOP = CHART_LAYOUT.labelRowHeight + CHART_LAYOUT.lineRowHeight;
 const MIDDLE_LINE_TOP = PLOT_TOP + CHART_LAYOUT.defaultHeight / 2;
 
 const DOT_COLOUR = '#86f0e0';
+const DOT_RADIUS = CHART_LAYOUT.dotSize / 2;
+/** The lines and bars draw a point 3 pixels right of its tick's x. */
+const DOT_SHIFT = 3;
 
 /** The label row's value as given, or "-" where there is nothing worth showing. */
 function labelValue(value: ChartValue): string {
@@ -240,15 +243,17 @@ export abstract class BaseChart<
         let left = tick.x;
         if (entry.yAccessor) {
           if (!tick.datum || toNumber(entry.yAccessor(tick.datum)) === null) return;
-          left = tick.x - 1;
+          // Centred on the point as its line or bar draws it, DOT_SHIFT right of the tick.
+          left = tick.x + DOT_SHIFT - DOT_RADIUS;
         }
         const y = entry.extraPoint ? tick.y0 : tick.y;
         if (typeof y !== 'number' || !Number.isFinite(y) || !Number.isFinite(left)) return;
+        // The layer starts at the plot's top, so the dot's centre is at the value's own height.
         dots.push(
           <View
             key={`${e}-${i}`}
             testID="chart-dot"
-            style={[styles.dot, { left, top: y + 8 }, entry.ownStyle]}
+            style={[styles.dot, { left, top: y - DOT_RADIUS }, entry.ownStyle]}
           />,
         );
       });

@@ -73,6 +73,11 @@ describe('reading a point day', () => {
     ['a sleep day at midnight', '2019-03-10 12:00 AM', new Date(2019, 2, 10).getTime()],
     ['a sleep day in the afternoon', '2019-03-10 1:30 PM', new Date(2019, 2, 10, 13, 30).getTime()],
     ['epoch milliseconds', NOW, NOW],
+    // The clocks went back at 2:00 on 3 November 2024: 1:30 came twice, an hour apart.
+    ['the first 1:30 of the repeated hour', '2024-11-03T01:30:00.000-04:00', Date.UTC(2024, 10, 3, 5, 30)],
+    ['the second 1:30 of the repeated hour', '2024-11-03T01:30:00.000-05:00', Date.UTC(2024, 10, 3, 6, 30)],
+    ['a time in UTC', '2024-11-03T06:30:00Z', Date.UTC(2024, 10, 3, 6, 30)],
+    ['an offset from another zone', '2019-03-05T14:15:00.000+01:00', new Date(2019, 2, 5, 8, 15).getTime()],
   ])('reads %s', (_, day, expected) => {
     expect(readLocalTime(day)).toBe(expected);
   });

@@ -1,16 +1,17 @@
 import { daysAfter, formatDate, startOfLocalDay, startOfLocalWeek, wholeDaysBetween } from '../../ui/dates';
 import type { ChartDay, ChartLineValues, ChartPoint, ChartValue } from './chartTypes';
 
-// "2019-03-05", "2019-03-05T08:15:00.000-05:00", "2019-03-05 12:00 AM": the date and the clock
-// time as written; an offset after them is not read.
+// "2019-03-05", "2019-03-05T08:15:00.000-05:00", "2019-03-05 12:00 AM": the date, the clock
+// time and the UTC offset as written.
 const DAY_TEXT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?\s*(AM|PM|am|pm)?)?/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?\s*(AM|PM|am|pm)?)?/;
 
 /**
- * The time a point's day stands for, reading the date and clock time written in the text as
- * local time. The points are made on this device with its own offset, so this is the moment they
- * were made; a plain date is local midnight (where `new Date` would take UTC midnight). NaN when the
- * day cannot be read.
+ * The moment a point's day stands for. A text with a UTC offset names one moment, whatever the
+ * device's clock did since: in the hour that repeats when the clocks go back, 01:30-04:00 and
+ * 01:30-05:00 are an hour apart. Without an offset the date and clock time are local time, and a
+ * plain date is local midnight (where `new Date` would take UTC midnight). NaN when the day cannot
+ * be read.
  */
 export function readLocalTime(day: ChartDay | null | undefined): number {
   if (day instanceof Date) return day.getTime();
@@ -19,11 +20,11 @@ export function readLocalTime(day: ChartDay | null | undefined): number {
   const m = DAY_TEXT.exec(day.trim());
   if (!m) return Date.parse(day);
   let hours = m[4] ? Number(m[4]) : 0;
-  const meridiem = m[8]?.toUpperCase();
+  const meridiem = m[9]?.toUpperCase();
   if (meridiem === 'AM' && hours === 12) hours = 0;
   if (meridiem === 'PM' && hours < 12) hours += 12;
   const ms = m[7] ? Number(m[7].padEnd(3, '0')) : 0;
-  return new Date(
+  const fields = [
     Number(m[1]),
     Number(m[2]) - 1,
     Number(m[3]),
@@ -31,7 +32,15 @@ export function readLocalTime(day: ChartDay | null | undefined): number {
     m[5] ? Number(m[5]) : 0,
     m[6] ? Number(m[6]) : 0,
     ms,
-  ).getTime();
+  ] as const;
+  const offset = m[8];
+  if (offset && !meridiem) {
+    const sign = offset[0] === '-' ? -1 : 1;
+    const digits = offset === 'Z' ? '0000' : offset.slice(1).replace(':', '');
+    const minutes = offset === 'Z' ? 0 : sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
+    return Date.UTC(...fields) - minutes * 60_000;
+  }
+  return new Date(...fields).getTime();
 }
 
 /** Local midnight of the date written in a point's day; NaN when it cannot be read. */
@@ -116,7 +125,9 @@ export function getAvgs<T extends object>(
     let sum = 0;
     let count = 0;
     for (const point of points ?? []) {
-      const value = toNumber((point as Record<string, unknown>)[field] as ChartValue);
+      const raw = (point as Record<string, unknown>)[field];
+      // Points hold numbers; a text that holds one is read too.
+      const value = typeof raw === 'number' ? (Number.isNaN(raw) ? null : raw) : toNumber(raw as ChartValue);
       if (value === null) continue;
       sum += value;
       count += 1;

@@ -7,14 +7,23 @@ import type { ChartPoint, ChartScaleSet, ChartTick, ChartValue, XAccessor, YAcce
 // With no points the Recent scale still needs a day; the epoch's keeps every later drawing apart.
 const NO_DAY = '1970-01-01';
 
+// Loops, not Math.min(...values): an engine's argument limit would turn a long series into a crash.
 function lowest(values: ChartValue[]): number | null {
-  const numbers = values.map(toNumber).filter((v): v is number => v !== null);
-  return numbers.length ? Math.min(...numbers) : null;
+  let found: number | null = null;
+  for (const value of values) {
+    const n = toNumber(value);
+    if (n !== null && (found === null || n < found)) found = n;
+  }
+  return found;
 }
 
 function highest(values: ChartValue[]): number | null {
-  const numbers = values.map(toNumber).filter((v): v is number => v !== null);
-  return numbers.length ? Math.max(...numbers) : null;
+  let found: number | null = null;
+  for (const value of values) {
+    const n = toNumber(value);
+    if (n !== null && (found === null || n > found)) found = n;
+  }
+  return found;
 }
 
 function timeScales<T extends ChartPoint>(

@@ -1,0 +1,108 @@
+import {
+  type DayGroups,
+  HealthDataComponent,
+  type HealthDataComponentProps,
+  type HealthDataPoint,
+  newPointId,
+  ReadingPoint,
+  type SeriesType,
+} from './HealthDataComponent';
+import type { BloodPressure } from './healthDataTypes';
+import { forEachSecond, isNumber } from './vitalSignPoints';
+
+/** mmHg. */
+export type BloodPressurePoint = HealthDataPoint & { sys?: number; dia?: number };
+
+export const BLOOD_PRESSURE_FIELDS = ['sys', 'dia'] as const;
+
+type Pressures = { sys?: number; dia?: number };
+
+const pressureOf = (reading: BloodPressure, field: 'sys' | 'dia') => {
+  const value: unknown = reading.value;
+  return value != null && typeof value === 'object' ? (value as Record<string, unknown>)[field] : undefined;
+};
+
+/** The mean of each pressure over the items that recorded it, summed in order; absent without any. */
+function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'dia') => unknown): Pressures {
+  let sys = 0;
+  let sysCount = 0;
+  let dia = 0;
+  let diaCount = 0;
+  for (const item of items) {
+    const s = pick(item, 'sys');
+    const d = pick(item, 'dia');
+    if (isNumber(s)) {
+      sys += s;
+      sysCount += 1;
+    }
+    if (isNumber(d)) {
+      dia += d;
+      diaCount += 1;
+    }
+  }
+  // A pressure no item recorded stays absent rather than reading 0 or NaN.
+  const out: Pressures = {};
+  if (sysCount > 0) out.sys = sys / sysCount;
+  if (diaCount > 0) out.dia = dia / diaCount;
+  return out;
+}
+
+/** One point per reading time, to the second, with the mean of each pressure. */
+export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
+  const points: BloodPressurePoint[] = [];
+  for (const readings of groups.values()) {
+    forEachSecond(readings, (list, from, to, second) => {
+      let sys = 0;
+      let sysCount = 0;
+      let dia = 0;
+      let diaCount = 0;
+      for (let i = from; i < to; i += 1) {
+        const s = pressureOf(list[i], 'sys');
+        const d = pressureOf(list[i], 'dia');
+        if (isNumber(s)) {
+          sys += s;
+          sysCount += 1;
+        }
+        if (isNumber(d)) {
+          dia += d;
+          diaCount += 1;
+        }
+      }
+      if (sysCount === 0 && diaCount === 0) return;
+      const point = new ReadingPoint(second) as ReadingPoint & BloodPressurePoint;
+      // A pressure no reading of that second recorded stays absent rather than reading 0.
+      if (sysCount > 0) point.sys = sys / sysCount;
+      if (diaCount > 0) point.dia = dia / diaCount;
+      points.push(point);
+    });
+  }
+  return points;
+}
+
+/** Each day or week under its plain date, with the mean of each pressure. */
+export function bloodPressureAvgPerDay(
+  groups: DayGroups<BloodPressurePoint>,
+  type: SeriesType,
+): BloodPressurePoint[] {
+  return [...groups.keys()].sort().map((key) => ({
+    ...meanPressures(groups.get(key) ?? [], (point, field) => point[field]),
+    day: key,
+    type,
+    id: newPointId(12),
+  }));
+}
+
+/** The blood-pressure series as the screen builds them, without its drawing. */
+export class BloodPressureSeries extends HealthDataComponent<BloodPressure, BloodPressurePoint> {
+  constructor(props: HealthDataComponentProps) {
+    super(props, { fields: BLOOD_PRESSURE_FIELDS });
+  }
+
+  prepareData(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
+    return bloodPressurePoints(groups);
+  }
+
+  getAvgPerDay(groups: DayGroups<BloodPressurePoint>, type: SeriesType): BloodPressurePoint[] {
+    return bloodPressureAvgPerDay(groups, type);
+  }
+}

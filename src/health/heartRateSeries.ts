@@ -1,0 +1,207 @@
+import dayjs from 'dayjs';
+
+import { formatDate } from '../ui/dates';
+import {
+  type DayGroups,
+  groupByLocalDay,
+  type HealthDataAverages,
+  HealthDataComponent,
+  type HealthDataComponentProps,
+  newPointId,
+  type PointDay,
+  pointDayText,
+  pointTime,
+  ReadingPoint,
+  type SeriesType,
+} from './HealthDataComponent';
+import type { HeartRate, HeartRateValue } from './healthDataTypes';
+import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
+import { forEachSecond } from './vitalSignPoints';
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+type Pick<T> = (item: T) => unknown;
+
+/** The mean of the values that are numbers, summed in order; undefined without any. */
+function meanOf<T>(items: readonly T[], pick: Pick<T>, from = 0, to = items.length): number | undefined {
+  let sum = 0;
+  let count = 0;
+  for (let i = from; i < to; i += 1) {
+    const v = pick(items[i]);
+    if (!isNumber(v)) continue;
+    sum += v;
+    count += 1;
+  }
+  return count === 0 ? undefined : sum / count;
+}
+
+/** The lowest and the highest of the values that are numbers, without spreading them into arguments. */
+function lowestOf<T>(items: readonly T[], pick: Pick<T>): number | undefined {
+  let lowest: number | undefined;
+  for (const item of items) {
+    const v = pick(item);
+    if (isNumber(v) && (lowest === undefined || v < lowest)) lowest = v;
+  }
+  return lowest;
+}
+
+function highestOf<T>(items: readonly T[], pick: Pick<T>): number | undefined {
+  let highest: number | undefined;
+  for (const item of items) {
+    const v = pick(item);
+    if (isNumber(v) && (highest === undefined || v > highest)) highest = v;
+  }
+  return highest;
+}
+
+/** The members that are numbers, so an empty average stays absent rather than NaN. */
+export function definedOnly(record: Record<string, number | null | undefined>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const key of Object.keys(record)) {
+    const v = record[key];
+    if (isNumber(v)) out[key] = v;
+  }
+  return out;
+}
+
+/**
+ * The heart-rate series: each reading already sums up a stretch of measurements with its lowest,
+ * highest and average rate, so the points keep all three. The screen draws them; this part only
+ * builds, so that the builders run the same wherever they are measured.
+ */
+export class HeartRateSeries<
+  P extends HealthDataComponentProps = HealthDataComponentProps,
+  S = object,
+> extends HealthDataComponent<HeartRate, HeartRatePoint, P, S> {
+  constructor(props: P) {
+    super(props, { fields: ['min', 'max', 'avg'] });
+  }
+
+  /** One point per reading time, to the second. */
+  prepareData(groups: DayGroups<HeartRate>): HeartRatePoint[] {
+    const points: HeartRatePoint[] = [];
+    for (const readings of groups.values()) {
+      forEachSecond(readings, (list, from, to, second) => {
+        // One pass over the second's readings: the first with the lowest minimum, the first with
+        // the highest maximum, the mean of the averages. A reading without values adds nothing.
+        let lowest: HeartRateValue | undefined;
+        let highest: HeartRateValue | undefined;
+        let min = 0;
+        let max = 0;
+        let sum = 0;
+        let count = 0;
+        let timestamp: number | undefined;
+        for (let i = from; i < to; i += 1) {
+          const value = list[i].value as HeartRateValue | null | undefined;
+          if (value == null || typeof value !== 'object') continue;
+          if (timestamp === undefined) timestamp = list[i].timestamp;
+          if (isNumber(value.min) && (lowest === undefined || value.min < min)) {
+            lowest = value;
+            min = value.min;
+          }
+          if (isNumber(value.max) && (highest === undefined || value.max > max)) {
+            highest = value;
+            max = value.max;
+          }
+          if (isNumber(value.avg)) {
+            sum += value.avg;
+            count += 1;
+          }
+        }
+        // A reading time whose readings hold no rate at all has nothing to draw or list.
+        if (lowest === undefined && highest === undefined && count === 0) return;
+        const point = new ReadingPoint(second) as ReadingPoint & HeartRatePoint;
+        if (lowest !== undefined) point.min = min;
+        if (highest !== undefined) point.max = max;
+        if (count > 0) point.avg = sum / count;
+        const minTimestamp = lowest?.minTimestamp;
+        const maxTimestamp = highest?.maxTimestamp;
+        if (isNumber(minTimestamp)) point.minTimestamp = minTimestamp;
+        if (isNumber(maxTimestamp)) point.maxTimestamp = maxTimestamp;
+        point.timestamp = timestamp;
+        points.push(point);
+      });
+    }
+    return points;
+  }
+
+  getRecentData(
+    points: readonly HeartRatePoint[],
+    days?: readonly PointDay<HeartRatePoint>[],
+  ): { recentAvg: HealthDataAverages; data: HeartRatePoint[] } {
+    const { data } = super.getRecentData(points, days);
+    return { recentAvg: definedOnly(this.rangeOf(data)), data };
+  }
+
+  getAvgPerDay(groups: DayGroups<HeartRatePoint>, type: SeriesType): HeartRatePoint[] {
+    return [...groups.keys()].sort().map((key) => {
+      const group = groups.get(key) ?? [];
+      // A missing rate stays missing: the bar and the averages take only the rates recorded.
+      return { ...definedOnly(this.rangeOf(group)), day: key, type, id: newPointId(12) } as HeartRatePoint;
+    });
+  }
+
+  /**
+   * One entry of the All Data list per local day, in time order; `days` are the points' days
+   * when they are already known.
+   */
+  prepareAllSectionsData(
+    rawData: readonly HeartRatePoint[] | null | undefined,
+    days: readonly PointDay<HeartRatePoint>[] = groupByLocalDay(rawData ?? [], pointTime),
+  ): HeartRateDaySummary[] {
+    return days.map(({ points }) => {
+      let lowest: HeartRatePoint | undefined;
+      let highest: HeartRatePoint | undefined;
+      let sum = 0;
+      let count = 0;
+      let first = Infinity;
+      let last = -Infinity;
+      for (const p of points) {
+        if (isNumber(p.min) && (lowest === undefined || p.min < (lowest.min as number))) lowest = p;
+        if (isNumber(p.max) && (highest === undefined || p.max > (highest.max as number))) highest = p;
+        if (isNumber(p.avg)) {
+          sum += p.avg;
+          count += 1;
+        }
+        const time = isNumber(p.timestamp) ? p.timestamp : pointTime(p);
+        if (time < first) first = time;
+        if (time > last) last = time;
+      }
+      const summary: HeartRateDaySummary = {
+        // A day without a lowest, a highest or an average rate lists none rather than 0 bpm.
+        ...definedOnly({ min: lowest?.min, max: highest?.max, avg: count > 0 ? sum / count : undefined }),
+        day: pointDayText(last),
+        minTimestamp: lowest?.minTimestamp,
+        maxTimestamp: highest?.maxTimestamp,
+        id: newPointId(9),
+      };
+      if (points.length > 1) {
+        // The watch sums up whole hours, so the day's stretch runs to the end of its last one.
+        const end = dayjs(last).endOf('hour').valueOf();
+        summary.label = `${formatDate(first, 'h:mm A')} - ${formatDate(end, 'h:mm A')}`;
+      }
+      return summary;
+    });
+  }
+
+  /** The days' range and mean, or the mean of the Week points' averages when there are any. */
+  getChartValues(
+    days: readonly HeartRateDaySummary[],
+    weekPoints?: readonly HeartRatePoint[] | null,
+  ): { min?: number; max?: number; avg?: number } {
+    return {
+      max: highestOf(days, (d) => d.max),
+      min: lowestOf(days, (d) => d.min),
+      avg:
+        weekPoints && weekPoints.length > 0 ? meanOf(weekPoints, (p) => p.avg) : meanOf(days, (d) => d.avg),
+    };
+  }
+
+  protected rangeOf(points: readonly HeartRatePoint[]) {
+    return {
+      min: lowestOf(points, (p) => p.min),
+      max: highestOf(points, (p) => p.max),
+      avg: meanOf(points, (p) => p.avg),
+    };
+  }
+}
