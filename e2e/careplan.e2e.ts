@@ -8,7 +8,16 @@ import { sideEffectsRoutes } from '../devserver/routes/sideEffects';
 import { SYMPTOM_CATALOGUE } from '../devserver/sample/symptoms';
 import { areaState } from '../devserver/state';
 import { formatDate, localDayKey } from '../src/ui/dates';
-import { type E2E, journey, received, signInAsSampleCaregiver, SLOW, startE2E, stopE2E } from './harness';
+import {
+  type E2E,
+  journey,
+  received,
+  signInAsSampleCaregiver,
+  SLOW,
+  startE2E,
+  stopE2E,
+  cardOf,
+} from './harness';
 
 let e2e: E2E;
 
@@ -19,8 +28,6 @@ after(() => stopE2E(e2e));
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const goBack = (page: Page) => visible(page.getByTestId('header-left-button')).click();
-const cardOf = (scope: Locator, title: string) =>
-  scope.getByText(title, { exact: true }).locator('xpath=ancestor::div[.//button][1]');
 // The agenda writes "Side effect" capitalised, the list and the card do not.
 const reportCount = (n: number, word = 'side effect') => `${n} ${word}${n === 1 ? '' : 's'} reported`;
 const symptomName = (id: string) => SYMPTOM_CATALOGUE.find((s) => s.symptomId === id)!.symptomName;

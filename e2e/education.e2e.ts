@@ -16,6 +16,7 @@ import {
   startE2E,
   stopE2E,
   until,
+  cardOf,
 } from './harness';
 
 let e2e: E2E;
@@ -26,8 +27,6 @@ before(async () => {
 after(() => stopE2E(e2e));
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-const cardOf = (scope: Locator, title: string) =>
-  scope.getByText(title, { exact: true }).locator('xpath=ancestor::div[.//button][1]');
 
 /** From the Today tab's Education card to the library's list. */
 async function openEducationList(page: Page): Promise<Locator> {

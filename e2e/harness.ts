@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { mediaRoutes } from '../devserver/routes/media';
@@ -202,3 +202,16 @@ const PAGE_STORAGE_SCRIPT = `(async () => {
   }
   return { localStorage: dump(localStorage), sessionStorage: dump(sessionStorage), indexedDB: indexed };
 })()`;
+
+/**
+ * The home-tab card titled `title`: the nearest block around the title with exactly one footer
+ * button, so that a card still loading (no footer yet) is waited for rather than mistaken.
+ */
+export function cardOf(scope: Locator, title: string, footer = 'VIEW ALL'): Locator {
+  return scope
+    .getByText(title, { exact: true })
+    .locator(`xpath=ancestor::div[count(.//button[normalize-space(.)="${footer}"])=1][1]`);
+}
+
+/** What of `locator` is on screen: screens under the one shown stay in the page. */
+export const onScreen = (locator: Locator) => locator.filter({ visible: true });

@@ -8,7 +8,16 @@ import { sleepRoutes } from '../devserver/routes/sleep';
 import type { HealthDataKind, SampleReading } from '../devserver/sample/healthData';
 import { areaState } from '../devserver/state';
 import { clockText, durationText } from '../src/health/sleepCycleRules';
-import { type E2E, journey, received, signInAsSampleCaregiver, SLOW, startE2E, stopE2E } from './harness';
+import {
+  cardOf,
+  type E2E,
+  journey,
+  received,
+  signInAsSampleCaregiver,
+  SLOW,
+  startE2E,
+  stopE2E,
+} from './harness';
 
 let e2e: E2E;
 
@@ -106,9 +115,7 @@ test('sleep: the card on Progress, the sleep screen with its tabs, then every ni
       `TOTAL ${Math.floor(minutes / 60)}H ${String(minutes % 60).padStart(2, '0')}MIN`,
     );
 
-    const sleepCard = progress
-      .getByText('Sleep Cycle', { exact: true })
-      .locator('xpath=ancestor::div[.//button][1]');
+    const sleepCard = cardOf(progress, 'Sleep Cycle');
     await sleepCard.getByRole('button', { name: 'VIEW ALL' }).click();
     const screen = page.getByTestId('sleep-cycle.screen');
     await screen.waitFor(SLOW);
