@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildSampleEducation, SAMPLE_VIDEO_MP4 } from './sample/education';
 import { createDevServer, type DevServer } from './server';
 
 describe('local programme server', () => {
@@ -59,5 +60,26 @@ describe('local programme server', () => {
     });
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     expect(server.state.requests).toEqual([]);
+  });
+
+  it('serves the sample clip for every video item, whole or by byte range', async () => {
+    const videos = buildSampleEducation().filter((i) => i.contentType === 'VIDEO');
+    for (const video of videos) {
+      const whole = await fetch(`${server.url}${video.contentUri}`);
+      expect([whole.status, whole.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+      expect(Buffer.from(await whole.arrayBuffer()).equals(SAMPLE_VIDEO_MP4)).toBe(true);
+    }
+    const size = SAMPLE_VIDEO_MP4.length;
+    const ranges: [string, number, string | null][] = [
+      ['bytes=0-99', 206, `bytes 0-99/${size}`],
+      [`bytes=100-`, 206, `bytes 100-${size - 1}/${size}`],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`],
+      [`bytes=${size}-`, 416, `bytes */${size}`],
+    ];
+    for (const [range, status, contentRange] of ranges) {
+      const part = await fetch(`${server.url}${videos[0]!.contentUri}`, { headers: { Range: range } });
+      expect([range, part.status, part.headers.get('content-range')]).toEqual([range, status, contentRange]);
+    }
+    expect(SAMPLE_VIDEO_MP4.length).toBeLessThan(300_000);
   });
 });

@@ -103,3 +103,26 @@ test('education: a PDF item opens its document and is marked read', async () => 
     assert.equal(received(e2e, 'GET', new RegExp(`${pdf.contentUri}$`)).at(-1)!.status, 200);
   });
 });
+
+test('education: a video played to its end marks the item read', async () => {
+  await journey(e2e, 'education video', async (page) => {
+    await signInAsSampleCaregiver(page);
+    const items = areaState(e2e.server.state, educationRoutes).items!;
+    const video = items.find((i) => i.contentType === 'VIDEO' && !i.readByRaderavud)!;
+    const readPath = new RegExp(`/education/${video.contentId}/status/read$`);
+
+    const list = await openEducationList(page);
+    await list.getByTestId(`education-row-${video.contentId}`).click();
+    const details = page.getByTestId('education-details-screen');
+    await details.waitFor(SLOW);
+    const player = details.getByTestId('education-video-player');
+    await player.waitFor(SLOW);
+    await player.getByRole('button', { name: 'Play' }).first().click();
+    // Playing: the control now pauses, and the clip was fetched from the local server.
+    await player.getByRole('button', { name: 'Pause' }).first().waitFor(SLOW);
+    assert.equal(received(e2e, 'PUT', readPath).length, 0);
+    await until('the video read mark', () => received(e2e, 'PUT', readPath).length === 1);
+    assert.ok(received(e2e, 'GET', new RegExp(`${video.contentUri}$`)).some((r) => r.status < 300));
+    await details.getByText(new RegExp(SAMPLE_CAREGIVER.firstName)).first().waitFor(SLOW);
+  });
+});

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { textPdf } from '../routes/media';
 
 /** Where the education library's videos, documents and thumbnails live on the media path. */
@@ -168,3 +171,9 @@ export function educationDocument(item: SampleEducationItem): Buffer {
   const pages = DOCUMENT_PAGES[String(item.contentId)] ?? [[item.contentTitle, item.description]];
   return textPdf(pages);
 }
+
+/**
+ * The one short clip (four seconds, made once with ffmpeg: a titled blue frame and a tone) that
+ * every video item of the library plays, so that the videos play in the web build.
+ */
+export const SAMPLE_VIDEO_MP4: Buffer = readFileSync(join(__dirname, 'media', 'sample-video.mp4'));
