@@ -82,4 +82,23 @@ describe('local programme server', () => {
     }
     expect(SAMPLE_VIDEO_MP4.length).toBeLessThan(300_000);
   });
+
+  it('draws its sample pictures at two to three times the size the app shows them', async () => {
+    const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+    const thumbnail = buildSampleEducation().find((i) => i.logoUri !== '')!.logoUri;
+    const pictures: [string, number, number][] = [
+      // The medication banner spans a phone's width (about 400 points) and is 270 high.
+      ['/images/qmvcare-content/medications/velcitab.png', 800, 540],
+      [thumbnail, 124 * 2, 84 * 2],
+      ['/images/qmvcare-content/lessons/cover.png', 420, 420],
+      ['/images/qmvcare-content/lessons/bullet.png', 100, 100],
+    ];
+    for (const [path, width, height] of pictures) {
+      const reply = await fetch(`${server.url}${path}`);
+      const png = Buffer.from(await reply.arrayBuffer());
+      expect([path, reply.status, png.subarray(1, 4).toString()]).toEqual([path, 200, 'PNG']);
+      const [w, h] = pngSize(png);
+      expect(w! >= width && h! >= height && png.length < 64_000).toBe(true);
+    }
+  });
 });

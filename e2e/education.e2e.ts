@@ -9,6 +9,8 @@ import { lessonsRoutes } from '../devserver/routes/lessons';
 import { areaState } from '../devserver/state';
 import {
   type E2E,
+  goOffline,
+  goOnline,
   journey,
   received,
   signInAsSampleCaregiver,
@@ -124,5 +126,26 @@ test('education: a video played to its end marks the item read', async () => {
     await until('the video read mark', () => received(e2e, 'PUT', readPath).length === 1);
     assert.ok(received(e2e, 'GET', new RegExp(`${video.contentUri}$`)).some((r) => r.status < 300));
     await details.getByText(new RegExp(SAMPLE_CAREGIVER.firstName)).first().waitFor(SLOW);
+  });
+});
+
+test('offline, the PDF screen shows the no-connection picture from the app itself', async () => {
+  await journey(e2e, 'pdf offline', async (page, context) => {
+    await signInAsSampleCaregiver(page);
+    const pdf = areaState(e2e.server.state, educationRoutes).items!.find((i) => i.contentType === 'PDF')!;
+    const list = await openEducationList(page);
+    await list.getByTestId(`education-row-${pdf.contentId}`).click();
+    await page.getByTestId('education-details-screen').waitFor(SLOW);
+    await goOffline(context);
+    await visible(page.getByText('SEE PDF', { exact: true })).click();
+    const overlay = visible(page.getByText('No connection', { exact: true }));
+    await overlay.waitFor(SLOW);
+    // The picture is drawn: its image data is in the page, not fetched from the lost network.
+    await page.waitForFunction(() =>
+      Array.from(document.images).some(
+        (img) => img.src.startsWith('data:image/png') && img.complete && img.naturalWidth > 0,
+      ),
+    );
+    await goOnline(context);
   });
 });

@@ -7,6 +7,7 @@ import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { patientRoutes } from '../devserver/routes/patients';
 import { SAMPLE_PATIENT_IDS } from '../devserver/sample/patient';
 import { areaState } from '../devserver/state';
+import { THIRD_PARTY_NOTICES } from '../src/account/thirdPartyNotices';
 import {
   type E2E,
   journey,
@@ -75,6 +76,17 @@ test('menu: Info, Troubleshooting, Send Feedback, About', async () => {
     const about = page.getByTestId('about-screen');
     await about.getByText('Velmora for Raderavud', { exact: true }).waitFor(SLOW);
     await about.getByText('release: 0.99.1004', { exact: true }).waitFor();
+
+    // The licence notices, offered by the about screen: the list, and one library's licence.
+    await about.getByTestId('about-third-party-notices').click();
+    const notices = page.getByTestId('third-party-notices');
+    await notices.waitFor(SLOW);
+    const first = THIRD_PARTY_NOTICES[0]!;
+    for (const notice of THIRD_PARTY_NOTICES.slice(0, 3)) {
+      await notices.getByText(notice.name, { exact: true }).waitFor();
+    }
+    await notices.getByText(first.name, { exact: true }).click();
+    await page.getByTestId('third-party-notice').getByText(first.link, { exact: true }).waitFor(SLOW);
   });
 });
 

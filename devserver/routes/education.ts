@@ -1,12 +1,12 @@
 import {
   buildSampleEducation,
+  EDUCATION_THUMBNAILS,
   educationDocument,
   EDUCATION_MEDIA_PATH,
   SAMPLE_VIDEO_MP4,
   type SampleEducationItem,
 } from '../sample/education';
 import type { Reply } from '../router';
-import { LESSON_IMAGES } from '../sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
 import { flagRead, isRefusal, listBoundsError, parseReadMark } from './readMarks';
@@ -88,7 +88,9 @@ export const educationRoutes: RouteModule<EducationAreaState> = {
       const items = areaState(state, educationRoutes).items ?? [];
       const path = `${EDUCATION_MEDIA_PATH}/${params.file}`;
       if (params.file.endsWith('.png') && items.some((i) => i.logoUri === path)) {
-        return { body: LESSON_IMAGES.picture!, contentType: 'image/png' };
+        // A thumbnail a test gave an item of its own is drawn like the first one.
+        const picture = EDUCATION_THUMBNAILS[params.file] ?? Object.values(EDUCATION_THUMBNAILS)[0]!;
+        return { body: picture, contentType: 'image/png' };
       }
       if (items.some((i) => i.contentType === 'VIDEO' && i.contentUri === path)) {
         return videoReply(SAMPLE_VIDEO_MP4, headers.range);
