@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildSampleEducation, SAMPLE_VIDEO_MP4 } from './sample/education';
 import { createDevServer, type DevServer } from './server';
 
 describe('local programme server', () => {
@@ -59,5 +60,45 @@ describe('local programme server', () => {
     });
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     expect(server.state.requests).toEqual([]);
+  });
+
+  it('serves the sample clip for every video item, whole or by byte range', async () => {
+    const videos = buildSampleEducation().filter((i) => i.contentType === 'VIDEO');
+    for (const video of videos) {
+      const whole = await fetch(`${server.url}${video.contentUri}`);
+      expect([whole.status, whole.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+      expect(Buffer.from(await whole.arrayBuffer()).equals(SAMPLE_VIDEO_MP4)).toBe(true);
+    }
+    const size = SAMPLE_VIDEO_MP4.length;
+    const ranges: [string, number, string | null][] = [
+      ['bytes=0-99', 206, `bytes 0-99/${size}`],
+      [`bytes=100-`, 206, `bytes 100-${size - 1}/${size}`],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`],
+      [`bytes=${size}-`, 416, `bytes */${size}`],
+    ];
+    for (const [range, status, contentRange] of ranges) {
+      const part = await fetch(`${server.url}${videos[0]!.contentUri}`, { headers: { Range: range } });
+      expect([range, part.status, part.headers.get('content-range')]).toEqual([range, status, contentRange]);
+    }
+    expect(SAMPLE_VIDEO_MP4.length).toBeLessThan(300_000);
+  });
+
+  it('draws its sample pictures at two to three times the size the app shows them', async () => {
+    const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+    const thumbnail = buildSampleEducation().find((i) => i.logoUri !== '')!.logoUri;
+    const pictures: [string, number, number][] = [
+      // The medication banner spans a phone's width (about 400 points) and is 270 high.
+      ['/images/qmvcare-content/medications/velcitab.png', 800, 540],
+      [thumbnail, 124 * 2, 84 * 2],
+      ['/images/qmvcare-content/lessons/cover.png', 420, 420],
+      ['/images/qmvcare-content/lessons/bullet.png', 100, 100],
+    ];
+    for (const [path, width, height] of pictures) {
+      const reply = await fetch(`${server.url}${path}`);
+      const png = Buffer.from(await reply.arrayBuffer());
+      expect([path, reply.status, png.subarray(1, 4).toString()]).toEqual([path, 200, 'PNG']);
+      const [w, h] = pngSize(png);
+      expect(w! >= width && h! >= height && png.length < 64_000).toBe(true);
+    }
   });
 });

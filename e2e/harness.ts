@@ -1,10 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
+import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
+import { mediaRoutes } from '../devserver/routes/media';
 import { createDevServer, type DevServer } from '../devserver/server';
+import { areaState } from '../devserver/state';
 
 /** The port the end-to-end web export is built for (see scripts/e2e.sh). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8099);
@@ -57,3 +60,162 @@ export async function stopE2E(e2e: E2E | undefined): Promise<void> {
   await e2e.browser.close();
   await e2e.server.close();
 }
+
+// ---- Shared journey helpers ----------------------------------------------------------------
+// Everything below waits for a condition, never for a fixed time.
+
+/** The longest wait for something the app fetches or draws after a transition. */
+export const SLOW = { timeout: 30_000 };
+
+const VIEWPORT = { width: 412, height: 860 };
+
+/** A browser context that has never run the app, on the shared browser; the server is reset. */
+export async function freshPage(
+  e2e: E2E,
+  options: { termsAccepted?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  e2e.server.reset();
+  const context = await e2e.browser.newContext({ viewport: VIEWPORT });
+  if (options.termsAccepted !== false) {
+    // The terms the server carries count as accepted: the journey is about what comes after.
+    await context.addInitScript((version) => {
+      // Only in the app's own page: the terms page, framed from the same origin, runs this too.
+      if (window.top === window && window.localStorage.getItem('DaVivarovud:TermsVersion') === null) {
+        window.localStorage.setItem('DaVivarovud:TermsVersion', version);
+      }
+    }, areaState(e2e.server.state, mediaRoutes).termsVersion);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Signs the sample caregiver in through the screens, from the welcome screen to the home tabs. */
+export async function signInAsSampleCaregiver(page: Page): Promise<void> {
+  await page.goto(E2E_ORIGIN);
+  await page.getByTestId('welcome-screen').waitFor(SLOW);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
+  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
+  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByText('We’re ready to begin!').waitFor(SLOW);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByTestId('today-screen').waitFor(SLOW);
+}
+
+/**
+ * Runs one journey on a fresh page: on failure the page's last screen is saved under
+ * test-results/ (named after the journey) before the error goes on; the context is always closed.
+ */
+export async function journey(
+  e2e: E2E,
+  name: string,
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+  options: { termsAccepted?: boolean } = {},
+): Promise<void> {
+  const { context, page } = await freshPage(e2e, options);
+  try {
+    await run(page, context);
+  } catch (error) {
+    const dir = resolve(__dirname, '..', 'test-results');
+    mkdirSync(dir, { recursive: true });
+    const file = resolve(dir, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until `check` holds (polled), failing with `what` after the timeout. */
+export async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = SLOW.timeout,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((wake) => setTimeout(wake, 25));
+  }
+}
+
+/** The requests the server received for `method` on paths matching `path`, oldest first. */
+export function received(e2e: E2E, method: string, path: RegExp) {
+  return e2e.server.state.requests.filter((r) => r.method === method && path.test(r.path));
+}
+
+/** Takes the page off the network (the browser reports offline) and back on again. */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+export async function goOnline(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+}
+
+/**
+ * Everything the page keeps about its origin: its storage keys and, for each IndexedDB database,
+ * the number of records and their content as text (bytes read as Latin-1), to search for what a
+ * caregiver left behind.
+ */
+export async function pageStorage(page: Page): Promise<{
+  localStorage: Record<string, string>;
+  sessionStorage: Record<string, string>;
+  indexedDB: { name: string; records: number; text: string }[];
+}> {
+  // Given as source text: the test runner's transform would add helpers the page does not have.
+  return page.evaluate(PAGE_STORAGE_SCRIPT);
+}
+
+const PAGE_STORAGE_SCRIPT = `(async () => {
+  const dump = (s) => {
+    const out = {};
+    for (let i = 0; i < s.length; i++) out[s.key(i)] = s.getItem(s.key(i)) ?? '';
+    return out;
+  };
+  const asText = (value) => {
+    if (value instanceof Uint8Array || value instanceof ArrayBuffer) {
+      const bytes = value instanceof Uint8Array ? value : new Uint8Array(value);
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return text;
+    }
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  };
+  const request = (r) => new Promise((ok, fail) => {
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => fail(r.error);
+  });
+  const indexed = [];
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await request(indexedDB.open(info.name));
+    let records = 0;
+    let text = '';
+    for (const store of Array.from(db.objectStoreNames)) {
+      const values = await request(db.transaction(store, 'readonly').objectStore(store).getAll());
+      records += values.length;
+      text += values.map(asText).join('\\n');
+    }
+    db.close();
+    indexed.push({ name: info.name, records, text });
+  }
+  return { localStorage: dump(localStorage), sessionStorage: dump(sessionStorage), indexedDB: indexed };
+})()`;
+
+/**
+ * The home-tab card titled `title`: the nearest block around the title with exactly one footer
+ * button, so that a card still loading (no footer yet) is waited for rather than mistaken.
+ */
+export function cardOf(scope: Locator, title: string, footer = 'VIEW ALL'): Locator {
+  return scope
+    .getByText(title, { exact: true })
+    .locator(`xpath=ancestor::div[count(.//button[normalize-space(.)="${footer}"])=1][1]`);
+}
+
+/** What of `locator` is on screen: screens under the one shown stay in the page. */
+export const onScreen = (locator: Locator) => locator.filter({ visible: true });

@@ -3,4 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist/web
-PORT="${PORT:-8080}" exec npx tsx devserver/main.ts
+# One process from npm down: `exec` here and in the npm script leave no shell or npx layer between
+# npm and the server, so the one signal that stops npm (Ctrl-C, or a SIGTERM sent to npm alone)
+# reaches the server, which closes its port and exits.
+PORT="${PORT:-8080}" exec node --import tsx devserver/main.ts

@@ -1,10 +1,12 @@
 import {
   buildSampleEducation,
+  EDUCATION_THUMBNAILS,
   educationDocument,
   EDUCATION_MEDIA_PATH,
+  SAMPLE_VIDEO_MP4,
   type SampleEducationItem,
 } from '../sample/education';
-import { LESSON_IMAGES } from '../sample/lessons';
+import type { Reply } from '../router';
 import { SAMPLE_PATIENT_IDS } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
 import { flagRead, isRefusal, listBoundsError, parseReadMark } from './readMarks';
@@ -28,6 +30,26 @@ function withMediaOrigin(items: SampleEducationItem[], host: string | undefined)
     contentUri: absolute(item.contentUri),
     logoUri: absolute(item.logoUri),
   }));
+}
+
+/** The clip whole, or the byte range a player asks for (players fetch videos in ranges). */
+function videoReply(video: Buffer, range: string | string[] | undefined): Reply {
+  const base = { contentType: 'video/mp4', headers: { 'Accept-Ranges': 'bytes' } };
+  const asked = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (!asked || (asked[1] === '' && asked[2] === '')) return { ...base, body: video };
+  const size = video.length;
+  // "bytes=-N" asks for the last N bytes.
+  const start = asked[1] === '' ? Math.max(0, size - Number(asked[2])) : Number(asked[1]);
+  const end = asked[1] !== '' && asked[2] !== '' ? Math.min(Number(asked[2]), size - 1) : size - 1;
+  if (start >= size || start > end) {
+    return { status: 416, text: 'range not satisfiable', headers: { 'Content-Range': `bytes */${size}` } };
+  }
+  return {
+    ...base,
+    status: 206,
+    body: video.subarray(start, end + 1),
+    headers: { ...base.headers, 'Content-Range': `bytes ${start}-${end}/${size}` },
+  };
 }
 
 export const educationRoutes: RouteModule<EducationAreaState> = {
@@ -61,12 +83,17 @@ export const educationRoutes: RouteModule<EducationAreaState> = {
       }),
     );
 
-    // Thumbnails and documents; the videos are named on the media path but not served here.
-    router.get(`${EDUCATION_MEDIA_PATH}/:file`, ({ state, params }) => {
+    // Thumbnails, documents and, for every video item, the sample clip.
+    router.get(`${EDUCATION_MEDIA_PATH}/:file`, ({ state, params, headers }) => {
       const items = areaState(state, educationRoutes).items ?? [];
       const path = `${EDUCATION_MEDIA_PATH}/${params.file}`;
       if (params.file.endsWith('.png') && items.some((i) => i.logoUri === path)) {
-        return { body: LESSON_IMAGES.picture!, contentType: 'image/png' };
+        // A thumbnail a test gave an item of its own is drawn like the first one.
+        const picture = EDUCATION_THUMBNAILS[params.file] ?? Object.values(EDUCATION_THUMBNAILS)[0]!;
+        return { body: picture, contentType: 'image/png' };
+      }
+      if (items.some((i) => i.contentType === 'VIDEO' && i.contentUri === path)) {
+        return videoReply(SAMPLE_VIDEO_MP4, headers.range);
       }
       const document = items.find((i) => i.contentUri === path && params.file.endsWith('.pdf'));
       if (document) return { body: educationDocument(document), contentType: 'application/pdf' };

@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { textPdf } from '../routes/media';
+import { samplePicture } from './pictures';
 
 /** Where the education library's videos, documents and thumbnails live on the media path. */
 export const EDUCATION_MEDIA_PATH = '/images/qmvcare-content/education';
@@ -168,3 +172,17 @@ export function educationDocument(item: SampleEducationItem): Buffer {
   const pages = DOCUMENT_PAGES[String(item.contentId)] ?? [[item.contentTitle, item.description]];
   return textPdf(pages);
 }
+
+/**
+ * The one short clip (four seconds, made once with ffmpeg: a titled blue frame and a tone) that
+ * every video item of the library plays, so that the videos play in the web build.
+ */
+export const SAMPLE_VIDEO_MP4: Buffer = readFileSync(join(__dirname, 'media', 'sample-video.mp4'));
+
+/** Each thumbnail of the library by its file name (drawn by pictures/make.sh). */
+export const EDUCATION_THUMBNAILS: Record<string, Buffer> = {
+  'taking-oral-chemotherapy-safely.png': samplePicture('education-handling.png'),
+  'hand-foot-syndrome.png': samplePicture('education-hand-foot.png'),
+  'managing-nausea-and-appetite.png': samplePicture('education-nausea.png'),
+  'diarrhoea-guide.png': samplePicture('education-fluids.png'),
+};

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { samplePicture } from './pictures';
 
 /** Where the slide pictures are served; the sample names them relative to the server asked. */
 export const LESSON_IMAGE_PATH = '/images/qmvcare-content/lessons';
@@ -306,53 +306,10 @@ export function buildSampleLessons(): SampleLesson[] {
   }));
 }
 
-// A minimal PNG writer for the slide pictures: one filled disc on a transparent square.
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function discPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
-  const rows = Buffer.alloc((size * 4 + 1) * size);
-  const centre = (size - 1) / 2;
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 4 + 1);
-    for (let x = 0; x < size; x++) {
-      const inside = (x - centre) ** 2 + (y - centre) ** 2 <= (size / 2 - 1) ** 2;
-      rows.set(inside ? [r, g, b, 255] : [0, 0, 0, 0], row + 1 + x * 4);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
+/** The slide pictures, drawn by pictures/make.sh at twice the size the slides show them. */
 export const LESSON_IMAGES: Record<string, Buffer> = {
-  cover: discPng(64, [0x22, 0x8e, 0xff]),
-  picture: discPng(64, [0x4c, 0xd6, 0xde]),
-  bullet: discPng(24, [0x00, 0x40, 0xa4]),
-  finish: discPng(64, [0x02, 0xc2, 0xd3]),
+  cover: samplePicture('lesson-cover.png'),
+  picture: samplePicture('lesson-picture.png'),
+  bullet: samplePicture('lesson-bullet.png'),
+  finish: samplePicture('lesson-finish.png'),
 };

@@ -1,6 +1,7 @@
 import type { Dose, Period } from '../../src/careplan/medicationTypes';
 import { SAMPLE_PROGRAMME_DAY, sampleStartTime } from './patient';
 import { SYMPTOM_CATALOGUE } from './symptoms';
+import { samplePicture } from './pictures';
 
 /**
  * The sample patient's treatment history, built around `now` so that it always shows the same
@@ -299,8 +300,5 @@ export function buildSampleHistory(now: number, imageOrigin = ''): SampleTreatme
   ];
 }
 
-/** A 1x1 PNG: the drug pictures are placeholders, the same for every drug. */
-export const MEDICATION_IMAGE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** The banner of the medication details (drawn by pictures/make.sh), the same for every drug. */
+export const MEDICATION_IMAGE_PNG = samplePicture('medication.png');

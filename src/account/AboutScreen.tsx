@@ -14,7 +14,7 @@ const RELEASE_TEXT = 'release: 0.99.1004';
 type Props = {
   navigation: {
     goBack(): void;
-    navigate(name: 'Developer'): void;
+    navigate(name: 'Developer' | 'ThirdPartyNotices'): void;
     setOptions(options: { headerTitle: () => null; headerLeft: () => ReactNode }): void;
   };
 };
@@ -45,6 +45,16 @@ export function AboutScreen({ navigation }: Props) {
         <Text style={styles.title}>{appConstants.APP_NAME}</Text>
       </Pressable>
       <Text style={styles.release}>{RELEASE_TEXT}</Text>
+      {/* The licence notices of the libraries the app is built with are offered here. */}
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('ThirdPartyNotices')}
+        hitSlop={8}
+        style={styles.notices}
+        testID="about-third-party-notices"
+      >
+        <Text style={styles.noticesText}>Third Party Notices</Text>
+      </Pressable>
     </View>
   );
 }
@@ -55,4 +65,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   title: { color: Colors.blue_darkish, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   release: { marginTop: 8, color: Colors.blue_navy, fontSize: 16 },
+  notices: { marginTop: 32 },
+  noticesText: { color: Colors.blue_clear, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { debugLog } from '../core/services/log';
-import { isLoggedIn } from '../core/services/sessionStore';
+import { getTermsVersion, isLoggedIn } from '../core/services/sessionStore';
 import { getTermsText } from '../core/services/termsCheck';
 import { type AppStore, store } from '../core/state/store';
 import { installForegroundPushHandlers } from '../messaging/pushHandlers';
@@ -26,13 +26,18 @@ const rootNavigators = { signedIn: createRootNavigator(true), signedOut: createR
 
 // The answer of the token lookup at start, for links that arrive before the navigator is ready.
 let tokenStoredAtStart = false;
+// Whether terms were accepted on this device, looked up with the token.
+let termsStoredAtStart = false;
 
 // A call link acts only while the signed-in area is what the caregiver sees.
-const linking = createLinking(() => {
-  if (!navigationRef.isReady()) return tokenStoredAtStart;
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.name === 'SignedIn';
-});
+const linking = createLinking(
+  () => {
+    if (!navigationRef.isReady()) return tokenStoredAtStart;
+    const state = navigationRef.getRootState();
+    return state?.routes[state.index]?.name === 'SignedIn';
+  },
+  () => termsStoredAtStart,
+);
 
 type Login = { loggedIn: boolean; checkedLogin: boolean };
 
@@ -41,7 +46,12 @@ export default function App({ store: appStore = store }: { store?: AppStore }) {
   // Started before the first drawing: the terms check runs alongside the token lookup.
   const [tokenLookup] = useState(() => {
     appStore.dispatch(getTermsText()).catch((error: unknown) => debugLog('App: terms check failed', error));
-    return isLoggedIn();
+    const termsLookup = getTermsVersion().then(
+      (version) => void (termsStoredAtStart = version !== null),
+      () => void (termsStoredAtStart = false),
+    );
+    // The navigator, and with it the address's screen, waits for both answers.
+    return isLoggedIn().then((answer) => termsLookup.then(() => answer));
   });
   const [login, setLogin] = useState<Login>({ loggedIn: false, checkedLogin: false });
 

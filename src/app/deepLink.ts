@@ -5,7 +5,15 @@ import type { RootParamList } from './routes';
 export const DEEP_LINK_PREFIX = 'qmv://qmv/';
 const VIDEO_CALL_PATH = 'videocall';
 
-export type CreateLinking = (isSignedIn: () => boolean) => LinkingOptions<RootParamList>;
+/**
+ * `isSignedIn` tells whether the signed-in area is what the caregiver sees (or, before the
+ * navigator exists, whether a token was stored); `termsAccepted` whether this device has accepted
+ * terms stored, for links that would open signed-in screens at start.
+ */
+export type CreateLinking = (
+  isSignedIn: () => boolean,
+  termsAccepted?: () => boolean,
+) => LinkingOptions<RootParamList>;
 
 export const deepLinkConfig: LinkingOptions<RootParamList>['config'] = {
   screens: {

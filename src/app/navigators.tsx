@@ -175,6 +175,10 @@ function HomeTabs() {
     <Tabs.Navigator
       initialRouteName="Today"
       backBehavior="none"
+      // The tab view would otherwise dismiss the keyboard whenever its layout changes, which it
+      // does as a screen opens over the tabs: the new note's editor lost the focus it had just
+      // taken. Swiping between the tabs still dismisses it.
+      keyboardDismissMode="on-drag"
       // Known up front so that both tabs are built at once, not the second one on its first visit.
       initialLayout={{ width: Dimensions.get('window').width }}
       tabBar={(props) => <HomeTabBar {...props} />}

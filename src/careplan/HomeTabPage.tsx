@@ -22,7 +22,8 @@ export function HomeTabPage({ testID, children }: { testID?: string; children?: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { minHeight: '90%', paddingTop: 8, paddingBottom: 24 },
+  // Room under the last card for the add-note button that floats over the tabs (64 high, 25 up).
+  content: { minHeight: '90%', paddingTop: 8, paddingBottom: 25 + 64 + 16 },
 });
 
 export default HomeTabPage;

@@ -332,12 +332,13 @@ describe('the sample documents', () => {
   it.each([
     ['EDU-103', 4],
     ['EDU-107', 2],
-  ])('%s is served as a PDF of %p pages; a video is not served', async (id, pages) => {
+  ])('%s is served as a PDF of %p pages, a video as the sample clip', async (id, pages) => {
     const reply = await fetch(itemOf(id).contentUri!);
     expect(reply.headers.get('content-type')).toBe('application/pdf');
     const body = Buffer.from(await reply.arrayBuffer()).toString('latin1');
     expect(body.startsWith('%PDF-1.4')).toBe(true);
     expect(body).toContain(`/Count ${pages} >>`);
-    expect((await fetch(itemOf('EDU-101').contentUri!)).status).toBe(404);
+    const video = await fetch(itemOf('EDU-101').contentUri!);
+    expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/mp4']);
   });
 });

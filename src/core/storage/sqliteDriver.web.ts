@@ -54,8 +54,14 @@ async function load(fileName: string): Promise<SqlJsDatabase> {
   if (existing) return existing;
   const SQL = await sqlJs();
   const bytes = await idbRequest<Uint8Array | undefined>('readonly', (s) => s.get(fileName));
-  const db = open.get(fileName) ?? new SQL.Database(bytes ?? undefined);
-  open.set(fileName, db);
+  let db = open.get(fileName);
+  if (!db) {
+    db = new SQL.Database(bytes ?? undefined);
+    // The file's bytes are what the page keeps: deleted records (a logout's wipe) must not stay
+    // readable in its free pages.
+    db.run('PRAGMA secure_delete = ON');
+    open.set(fileName, db);
+  }
   return db;
 }
 
