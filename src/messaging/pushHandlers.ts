@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { DEEP_LINK_PREFIX } from '../app/deepLink';
 import { NavigationService, whenNavigatorReady } from '../app/NavigationService';
-import { isLoadableImageUrl } from '../careplan/header/imageSource';
+import { isLoadableImageUrl } from '../core/services/imageSource';
 import { appConstants } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
 import { isLoggedIn, SESSION_KEYS } from '../core/services/sessionStore';
