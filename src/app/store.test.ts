@@ -20,8 +20,8 @@ import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import { OFFLINE_QUEUE_KEY } from '../core/state/offlineQueue';
 import { QUEUE_INDEX_KEY } from '../core/state/queueStorage';
 import { persistKey } from '../core/state/persistence';
-import { PERSISTED_SLICES, rehydrate, rootReducer, SLICE_KEYS } from '../core/state/rootReducer';
-import { createAppStore } from '../core/state/store';
+import { rehydrate } from '../core/state/rootReducer';
+import { createAppStore, PERSISTED_SLICES, rootReducer, SLICE_KEYS } from './store';
 
 const dev = withDevServer();
 const API = '/qmvcare/serverapi';
