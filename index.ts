@@ -2,7 +2,7 @@
 // then the store, which restores the persisted slices as soon as it exists; then the screens
 // and navigators; and last what the platform calls into without a screen.
 import './src/app/devInspector';
-import './src/core/state/store';
+import './src/app/store';
 
 import { AppRegistry } from 'react-native';
 

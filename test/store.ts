@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { persistKey } from '../src/core/state/persistence';
-import type { PersistedSliceKey } from '../src/core/state/rootReducer';
-import { type AppStore, type AppThunk, createAppStore } from '../src/core/state/store';
+import { type AppStore, type AppThunk, createAppStore, type PersistedSliceKey } from '../src/app/store';
 
 const live = new Set<AppStore>();
 

@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { sendFeedback } from '../careplan/patientInfoActions';
 import { useAppDispatch } from '../core/state/hooks';
-import { ErrorModal } from '../messaging/ErrorModal';
+import { ErrorModal } from '../ui/ErrorModal';
 import { Colors } from '../ui/Colors';
 import { GradientFooterButton } from '../ui/GradientFooterButton';
 import { useAppStore } from './useAppStore';

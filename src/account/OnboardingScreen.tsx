@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { BottomButton } from '../ui/BottomButton';
 import { Colors } from '../ui/Colors';
 import { possessiveize } from '../ui/textHelpers';
-import { OnboardingPager } from './OnboardingPager';
+import { OnboardingPager } from '../ui/OnboardingPager';
 import { CheckBoxPicture, StarPicture } from './pictures';
 
 /** Set once the caregiver cancels the onboarding; it then never shows again on this device. */

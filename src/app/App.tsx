@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { debugLog } from '../core/services/log';
 import { getTermsVersion, isLoggedIn } from '../core/services/sessionStore';
 import { getTermsText } from '../core/services/termsCheck';
-import { type AppStore, store } from '../core/state/store';
+import { type AppStore, store } from './store';
 import { installForegroundPushHandlers } from '../messaging/pushHandlers';
 import { WriteNotice } from '../ui/WriteNotice';
 import { createLinking } from './linking';

@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
 
-export const DEEP_LINK_PREFIX = 'qmv://qmv/';
+export { DEEP_LINK_PREFIX } from '../core/services/appConstants';
 const VIDEO_CALL_PATH = 'videocall';
 
 /**

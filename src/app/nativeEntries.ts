@@ -2,7 +2,7 @@
 // messages that arrive while no screen runs, and the "VideoCall" module that the native
 // incoming-call screen calls back into. The entry loads this module after the store and the
 // navigators exist.
-import { store } from '../core/state/store';
+import { store } from './store';
 import { backgroundMessaging } from '../messaging/pushHandlers';
 import { pushService } from '../messaging/pushService';
 import { createVideoCallModule } from '../messaging/videoCallModule';

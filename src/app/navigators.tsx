@@ -29,10 +29,10 @@ import { MedicationDetailsScreen } from '../careplan/MedicationDetailsScreen';
 import { MedicationListScreen } from '../careplan/MedicationListScreen';
 import { OnboardingStorageScreen } from '../careplan/OnboardingStorageScreen';
 import { PatientInfoScreen } from '../careplan/PatientInfoScreen';
-import { ProgressScreen } from '../careplan/ProgressScreen';
+import { ProgressScreen } from './home/ProgressScreen';
 import { SideEffectDetailsScreen } from '../careplan/SideEffectDetailsScreen';
 import { SideEffectListScreen } from '../careplan/SideEffectListScreen';
-import { TodayScreen } from '../careplan/TodayScreen';
+import { TodayScreen } from './home/TodayScreen';
 import { AllLessonsScreen } from '../education/AllLessonsScreen';
 import {
   educationDetailsOptions,

@@ -14,7 +14,7 @@ import {
   prescriptionLine,
   receivedQuestion,
 } from './header/arrival';
-import { isLoadableImageUrl } from './header/imageSource';
+import { isLoadableImageUrl } from '../core/services/imageSource';
 import { getMedicationHistory } from './medicationActions';
 import type { MedicationHistory } from './medicationTypes';
 

@@ -1,6 +1,11 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type CalendarProps, type DateData, LocaleConfig } from 'react-native-calendars';
+// The calendar from its own module: the package's index also loads its lists and agenda, and
+// with them moment and recyclerlistview, which this screen does not use. Its `LocaleConfig` is
+// the locale table of xdate, the date library under the calendar.
+import type { CalendarProps, DateData } from 'react-native-calendars';
+import Calendar from 'react-native-calendars/src/calendar';
+import LocaleConfig from 'xdate';
 
 import { Colors } from '../ui/Colors';
 import { AgendaRow } from './AgendaRow';

@@ -6,7 +6,7 @@ import type { SignedInParamList } from '../app/routes';
 import { Colors } from '../ui/Colors';
 import { GradientFooterButton } from '../ui/GradientFooterButton';
 import { OralChemoPicture } from './careplanIcons';
-import { isLoadableImageUrl } from './header/imageSource';
+import { isLoadableImageUrl } from '../core/services/imageSource';
 import {
   adherenceText,
   detailsStatusText,

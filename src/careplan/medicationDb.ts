@@ -1,4 +1,3 @@
-import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import { type ChangeListener, type Collection, defineDatabase } from '../core/storage/database';
 import { medicationSchemas } from './MedicationSchema';
 import type { Dose, Medication, MedicationHistory, Symptom } from './medicationTypes';
@@ -103,8 +102,6 @@ export async function removeMedication(): Promise<void> {
 export function deleteMedicationData(): Promise<void> {
   return db.wipe();
 }
-
-registerDatabaseWipe('medication', deleteMedicationData);
 
 export type MedicationKind = 'history' | 'symptoms' | 'status';
 

@@ -1,4 +1,3 @@
-import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import { type ChangeListener, type Collection, defineDatabase } from '../core/storage/database';
 import type { Symptom } from './medicationTypes';
 import { sideEffectsSchemas } from './SideEffectSchemas';
@@ -72,8 +71,6 @@ export async function setSymptoms(symptoms: Symptom[]): Promise<Symptom[]> {
 export function deleteSideEffectsData(): Promise<void> {
   return db.wipe();
 }
-
-registerDatabaseWipe('sideEffects', deleteSideEffectsData);
 
 export type SideEffectsKind = 'report' | 'symptom';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isLoadableImageUrl } from '../careplan/header/imageSource';
+import { isLoadableImageUrl } from '../core/services/imageSource';
 import { Colors } from '../ui/Colors';
 import { BookIcon } from './educationIcons';
 import type { EducationItem } from './educationTypes';

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { isLoadableImageUrl } from '../careplan/header/imageSource';
+import { isLoadableImageUrl } from '../core/services/imageSource';
 import { Colors } from '../ui/Colors';
 import { formatPlayerTime } from './playerTime';
 import {

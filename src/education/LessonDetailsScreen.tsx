@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OnboardingPager } from '../account/OnboardingPager';
+import { OnboardingPager } from '../ui/OnboardingPager';
 import { renderLeftButton } from '../app/headerControls';
 import type { SignedInParamList } from '../app/routes';
 import { useAppDispatch } from '../core/state/hooks';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInParamList } from '../app/routes';
-import { isLoadableImageUrl } from '../careplan/header/imageSource';
+import { isLoadableImageUrl } from '../core/services/imageSource';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { NoConnectionOverlay } from '../ui/NoConnectionOverlay';
 import { ServerErrorOverlay } from '../ui/ServerErrorOverlay';

@@ -1,7 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { buildSampleLessons } from '../../devserver/sample/lessons';
-import { REHYDRATE, rehydrate, rootReducer } from '../core/state/rootReducer';
+import { rootReducer } from '../app/store';
+import { REHYDRATE, rehydrate } from '../core/state/rootReducer';
 import {
   getLessonsFailure,
   getLessonsStart,

@@ -13,7 +13,7 @@ import type {
   XAccessor,
   YAccessor,
 } from './charts/chartTypes';
-import { parseMilliseconds } from './durationTexts';
+import { parseMilliseconds } from '../ui/durationTexts';
 import type { SleepCycleDataItem } from './sleepCycleTypes';
 
 const HOUR = 3_600_000;

@@ -13,7 +13,7 @@ import { getSleepCycle } from './sleepCycleOperations';
 import { sleepCycleActionTypes } from './sleepCycleSlice';
 import { SleepCycleSummaryCard } from './SleepCycleSummaryCard';
 import { durationText, totalText } from './sleepCycleRules';
-import { parseMilliseconds } from './durationTexts';
+import { parseMilliseconds } from '../ui/durationTexts';
 import { night, removeSleepCycleFile } from './sleepTesting';
 
 jest.mock('expo-crypto', () => ({

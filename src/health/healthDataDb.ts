@@ -1,4 +1,3 @@
-import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import { type ChangeListener, DATABASE_FILES, defineDatabase } from '../core/storage/database';
 import type {
   BloodGlucose,
@@ -88,8 +87,6 @@ export function untrackHealthData(listener?: ChangeListener<HealthData>): Promis
 export function deleteHealthData(): Promise<void> {
   return db.wipe();
 }
-
-registerDatabaseWipe('healthData', deleteHealthData);
 
 export const healthDataDb = {
   getHealthData,

@@ -1,4 +1,4 @@
-import { startDatabaseWipes } from '../core/state/databaseWipes';
+import { startDatabaseWipes } from '../app/databaseWipes';
 import type { ChangeSet } from '../core/storage/database';
 import {
   getAll,

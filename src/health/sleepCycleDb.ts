@@ -1,4 +1,3 @@
-import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import {
   type ChangeListener,
   type Collection,
@@ -93,8 +92,6 @@ export function untrackSleepCycle(listener?: ChangeListener<SleepCycle>): Promis
 export function deleteSleepCycleData(): Promise<void> {
   return db.wipe();
 }
-
-registerDatabaseWipe('sleepCycle', deleteSleepCycleData);
 
 export const sleepCycleDb = {
   getSleepCycle,

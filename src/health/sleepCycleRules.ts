@@ -1,5 +1,5 @@
 import { formatDate, startOfLocalDay } from '../ui/dates';
-import { getCorrectTimeString, parseMilliseconds, type DurationParts } from './durationTexts';
+import { getCorrectTimeString, parseMilliseconds, type DurationParts } from '../ui/durationTexts';
 import {
   SleepStage,
   type SleepCycle,

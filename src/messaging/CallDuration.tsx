@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { convertSecondsToHumanTime } from '../health/durationTexts';
+import { convertSecondsToHumanTime } from '../ui/durationTexts';
 
 type Props = { textStyle?: StyleProp<TextStyle>; containerStyle?: StyleProp<ViewStyle> };
 

@@ -19,7 +19,7 @@ import {
 import { fullName, outOfHoursReplyText, withOlderPage, withStored } from './chatScreenRules';
 import { CARE_TEAM_NAME, ChatMessageType, type Message } from './chatTypes';
 import { ConferenceClient, events } from './ConferenceClient';
-import { ErrorModal } from './ErrorModal';
+import { ErrorModal } from '../ui/ErrorModal';
 import { isWithinServiceHours } from './serviceHours';
 import { ServiceHoursBanner } from './ServiceHoursBanner';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { NotificationBanner, notificationBannerStyles } from '../careplan/NotificationBanner';
+import { NotificationBanner, notificationBannerStyles } from '../ui/NotificationBanner';
 import { formatPhoneNumber } from '../ui/textHelpers';
 import { isWithinServiceHours } from './serviceHours';
 

@@ -1,5 +1,5 @@
 import { removeChatDatabase } from '../../test/chatDatabase';
-import { startDatabaseWipes } from '../core/state/databaseWipes';
+import { startDatabaseWipes } from '../app/databaseWipes';
 import type { ChangeListener, ChangeSet } from '../core/storage/database';
 import {
   deleteChatData,

@@ -1,4 +1,3 @@
-import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import { appConstants } from '../core/services/appConstants';
 import { type ChangeListener, type Collection, defineDatabase } from '../core/storage/database';
 import { chatSchemas } from './ChatSchema';
@@ -35,8 +34,6 @@ export function getChatData(): Promise<Chat> {
 export function deleteChatData(): Promise<void> {
   return db.wipe();
 }
-
-registerDatabaseWipe('chat', deleteChatData);
 
 /** The stored chat room, created with only its `id` when it is missing. */
 export function getChatCallInfo(): Promise<ChatCallInfo> {

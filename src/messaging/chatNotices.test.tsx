@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { ErrorModal } from './ErrorModal';
+import { ErrorModal } from '../ui/ErrorModal';
 import { isWithinServiceHours } from './serviceHours';
 import { ServiceHoursBanner } from './ServiceHoursBanner';
 

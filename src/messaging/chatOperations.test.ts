@@ -8,7 +8,7 @@ import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
 import { createTestStore, type TestStore } from '../../test/store';
-import { followPatientRecord } from '../careplan/todayScreenRules';
+import { followPatientRecord } from '../app/home/todayScreenRules';
 import { patientInfoInitialState } from '../careplan/patientInfoSlice';
 import { getRequestHeaders } from '../core/services/apiClient';
 import { RETRY_SCHEDULE_MS } from '../core/state/offlineQueue';

@@ -5,7 +5,7 @@ import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { createTestStore, restartStore } from '../../test/store';
 import { logout } from '../core/state/appOperations';
-import { createAppStore } from '../core/state/store';
+import { createAppStore } from '../app/store';
 import { getChatCallInfo, getChatData, getFailedMessageIds, sendMessage, setChatCallInfo } from './chatDb';
 import { chatActionTypes, chatInitialState, chatReducer, type ChatState } from './chatSlice';
 import type { Message } from './chatTypes';

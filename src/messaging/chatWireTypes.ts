@@ -1,4 +1,5 @@
 import type { VC_RESPONSE_STATUS } from '../core/services/appConstants';
+import type { CallerInfo } from '../native/VideoCallContract';
 
 /** One chat record as the chat endpoints send and receive it. */
 export type ChatServerMessage = {
@@ -34,16 +35,8 @@ export type ChatMessageList = { nMessages?: number; messages: ChatServerMessage[
 /** The reply to a send. */
 export type ChatSendResult = { status?: number; rsrcIds?: string[]; fails?: string[] };
 
-/** The record of a call that rings for the caregiver. */
-export type CallerInfo = {
-  /** The conference room. */
-  roomId: string;
-  /** The conference token server. */
-  callURL: string;
-  /** The care-team member who calls. */
-  callerName: string;
-  callerPicUri: string;
-};
+/** The record of a call that rings for the caregiver; the native call display shares it. */
+export type { CallerInfo };
 
 /** What the call screens use where no caller is known. */
 export const EMPTY_CALLER: CallerInfo = { roomId: '', callURL: '', callerName: '', callerPicUri: '' };

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
-import { DEEP_LINK_PREFIX } from '../app/deepLink';
 import { NavigationService, whenNavigatorReady } from '../app/NavigationService';
-import { isLoadableImageUrl } from '../careplan/header/imageSource';
-import { appConstants } from '../core/services/appConstants';
+import { isLoadableImageUrl } from '../core/services/imageSource';
+import { appConstants, DEEP_LINK_PREFIX } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
 import { isLoggedIn, SESSION_KEYS } from '../core/services/sessionStore';
 import type { AppDispatch } from '../core/state/store';
 import { DAVivarovud } from '../native/DAVivarovud';
+import { setIncomingCallHost } from '../native/incomingCallScreen';
 import { CallDisplayService } from './CallDisplayService';
 import { fetchCallerInfo } from './callerInfo';
 import { sendSystemMessage } from './callSystemMessages';
@@ -75,6 +75,14 @@ function writeCallNote(text: string, type: number): void {
   sendSystemMessage(text, type).catch(log('writing the call note failed'));
   AsyncStorage.removeItem(CALLER_NAME_KEY).catch(log('removing the caller name failed'));
 }
+
+// The incoming-call display rings over the app on the call screens, and otherwise as one of the
+// app's notifications: it is handed both when the push handling loads, before anything can ring.
+setIncomingCallHost({
+  openCallScreen: (caller, voiceOnly) => NavigationService.navigate('VideoCall', { caller, voiceOnly }),
+  displayNotification: (notification) => pushService.displayNotification(notification),
+  removeDeliveredNotification: (id) => pushService.removeDeliveredNotification(id),
+});
 
 /** Rings the call through the native incoming-call display; without a caller nothing rings. */
 async function ringIncomingCall(voiceOnly = false, callType: CallType): Promise<void> {

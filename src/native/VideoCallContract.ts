@@ -1,4 +1,13 @@
-import type { CallerInfo } from '../messaging/chatWireTypes';
+/** The record of a call that rings for the caregiver. */
+export type CallerInfo = {
+  /** The conference room. */
+  roomId: string;
+  /** The conference token server. */
+  callURL: string;
+  /** The care-team member who calls. */
+  callerName: string;
+  callerPicUri: string;
+};
 
 /** The call record that the native incoming-call display hands back once the caregiver answers. */
 export type AnsweredCaller = Partial<CallerInfo> & { isVoiceOnly?: boolean };

@@ -1,9 +1,8 @@
 import { AppState } from 'react-native';
 
 import { appConstants } from '../core/services/appConstants';
-import { pushService } from '../messaging/pushService';
 import type { IncomingCallDisplay } from './incomingCallDisplayContract';
-import { openIncomingCallScreen } from './incomingCallScreen';
+import { incomingCallHost, openIncomingCallScreen } from './incomingCallScreen';
 
 const { NOTIFICATIONS } = appConstants;
 const INCOMING_IDS = [NOTIFICATIONS.VIDEO_CALL_INCOMING_ID, NOTIFICATIONS.AUDIO_CALL_INCOMING_ID];
@@ -16,7 +15,7 @@ const INCOMING_IDS = [NOTIFICATIONS.VIDEO_CALL_INCOMING_ID, NOTIFICATIONS.AUDIO_
 export const incomingCallDisplay = {
   async incomingCall(call) {
     if (AppState.currentState === 'active' && openIncomingCallScreen(call)) return;
-    await pushService.displayNotification({
+    await incomingCallHost().displayNotification({
       id: call.voiceOnly ? NOTIFICATIONS.AUDIO_CALL_INCOMING_ID : NOTIFICATIONS.VIDEO_CALL_INCOMING_ID,
       title: call.callerName,
       body: call.voiceOnly ? 'Incoming voice call' : 'Incoming video call',
@@ -25,6 +24,7 @@ export const incomingCallDisplay = {
     });
   },
   async closeIncomingCall() {
-    await Promise.all(INCOMING_IDS.map((id) => pushService.removeDeliveredNotification(id)));
+    const host = incomingCallHost();
+    await Promise.all(INCOMING_IDS.map((id) => host.removeDeliveredNotification(id)));
   },
 } satisfies IncomingCallDisplay;

@@ -1,5 +1,5 @@
 import { until } from '../../test/eventually';
-import { startDatabaseWipes } from '../core/state/databaseWipes';
+import { startDatabaseWipes } from '../app/databaseWipes';
 import type { ChangeListener, ChangeSet } from '../core/storage/database';
 import { getNotes, insertOrUpdateSingle, removeSingle, setNotes, trackNotes, untrackNotes } from './notesDb';
 import type { Note } from './noteTypes';

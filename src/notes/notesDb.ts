@@ -1,4 +1,3 @@
-import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import { type ChangeListener, type Collection, defineDatabase } from '../core/storage/database';
 import { NoteSchema } from './NoteSchema';
 import type { Note } from './noteTypes';
@@ -62,8 +61,6 @@ export function untrackNotes(listener?: ChangeListener<Note>): Promise<void> {
 export function deleteNotesData(): Promise<void> {
   return db.wipe();
 }
-
-registerDatabaseWipe('notes', deleteNotesData);
 
 export const notesDb = {
   getNotes,

@@ -1,7 +1,7 @@
 import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import { actionType, asyncActionTypes } from '../core/state/actionTypes';
-import { registerStartRead } from '../core/state/startReads';
+import type { StartRead } from '../core/state/startReads';
 import { getNotes as storedNotes } from './notesDb';
 import { newestFirst, type Note, type NotesBody } from './noteTypes';
 
@@ -227,7 +227,7 @@ export const notesReducer = createReducer(notesInitialState, (builder) => {
 // The slice starts from the notes file with the writes still queued on top, so that a write made
 // before the first fetch answers never hides the other notes, and a fetch that answers before a
 // kept write is sent does not undo it.
-registerStartRead('notes', async ({ dispatch, pendingWrites }) => {
+export const readStoredNotesAtStart: StartRead = async ({ dispatch, pendingWrites }) => {
   dispatch(queuedNoteWritesRestored(pendingWrites));
   dispatch(storedNotesRestored(await storedNotes()));
-});
+};

@@ -1,6 +1,6 @@
 import { dose } from '../testing';
 import { dosesToShow, doseStatusWord, PLACEHOLDER_DOSE, reminderText } from './doseRules';
-import { isLoadableImageUrl } from './imageSource';
+import { isLoadableImageUrl } from '../../core/services/imageSource';
 import { bandSectorPath, missedArc } from './ringGeometry';
 import { sameContent } from './sameContent';
 

@@ -1,5 +1,8 @@
 import { settings } from './settings';
 
+/** The app's own links begin so: the navigator's linking prefix, and addresses in push messages. */
+export const DEEP_LINK_PREFIX = 'qmv://qmv/';
+
 export const USER_TYPES = {
   RADERAVUD: 'RADERAVUD',
   PATIENT: 'PATIENT',

@@ -1,32 +1,19 @@
 import { debugLog } from '../services/log';
 
-/** The six encrypted database files, in the order in which logout empties them. */
-export const DATABASE_WIPE_ORDER = [
-  'chat',
-  'notes',
-  'sideEffects',
-  'healthData',
-  'medication',
-  'sleepCycle',
-] as const;
-
-export type DatabaseFile = (typeof DATABASE_WIPE_ORDER)[number];
-
-const wipes = new Map<DatabaseFile, () => Promise<void>>();
+const wipes = new Map<string, () => Promise<void>>();
 
 /**
- * Each database module registers the wipe of its file (`deleteChatData`, `deleteNotesData`, ...)
- * when it loads, so that logout can empty every file without the store importing them all.
+ * The app names the wipe of each database file (`deleteChatData`, `deleteNotesData`, ...) where
+ * it assembles the store, in the order in which logout empties them; naming a file again
+ * replaces its wipe and keeps its place.
  */
-export function registerDatabaseWipe(file: DatabaseFile, wipe: () => Promise<void>): void {
+export function registerDatabaseWipe(file: string, wipe: () => Promise<void>): void {
   wipes.set(file, wipe);
 }
 
-/** Starts every registered wipe in order; none is awaited, failures go to the debug log. */
+/** Starts every wipe in order; none is awaited, failures go to the debug log. */
 export function startDatabaseWipes(): void {
-  for (const file of DATABASE_WIPE_ORDER) {
-    const wipe = wipes.get(file);
-    if (!wipe) continue;
+  for (const [file, wipe] of wipes) {
     try {
       wipe().catch((error: unknown) => debugLog(`logout: emptying the ${file} database failed`, error));
     } catch (error) {

@@ -16,7 +16,7 @@ import { QUEUE_INDEX_KEY, queueEntryKey } from './queueStorage';
 import { login } from './loginOperations';
 import { verifyCode } from './verifyCodeOperations';
 import { RefusedWriteError } from './offlineRules';
-import { createAppStore } from './store';
+import { createAppStore } from '../../app/store';
 import { registerWriteNotice } from './writeNotices';
 
 const dev = withDevServer();

@@ -1,13 +1,7 @@
 import type { Store } from '@reduxjs/toolkit';
 
 import { debugLog } from '../services/log';
-import {
-  PERSISTED_SLICES,
-  type PersistedSliceKey,
-  rehydrate,
-  type RootState,
-  SLICE_KEYS,
-} from './rootReducer';
+import { rehydrate, type RootReducer, type RootState, type SliceKey } from './rootReducer';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -33,9 +27,13 @@ function parseSlice(text: string | null): Record<string, unknown> | undefined {
  * Keeps the persisted slices in the key-value store: restores them once, then writes each one
  * back whenever it changes. Writes to one key are chained so they land in the order made.
  */
-export function createPersistence(storage: KeyValueStorage) {
+export function createPersistence(
+  storage: KeyValueStorage,
+  slices: Pick<RootReducer, 'sliceKeys' | 'persisted'>,
+) {
+  const { sliceKeys, persisted } = slices;
   const chains = new Map<string, Promise<void>>();
-  const saved = new Map<PersistedSliceKey, unknown>();
+  const saved = new Map<SliceKey, unknown>();
   let ready = false;
   let resetting = false;
   let generation = 0;
@@ -50,10 +48,10 @@ export function createPersistence(storage: KeyValueStorage) {
   };
 
   const remember = (state: RootState) => {
-    for (const key of PERSISTED_SLICES) saved.set(key, state[key]);
+    for (const key of persisted) saved.set(key, state[key]);
   };
 
-  const write = (key: PersistedSliceKey, value: unknown) =>
+  const write = (key: SliceKey, value: unknown) =>
     chain(persistKey(key), () => storage.setItem(persistKey(key), JSON.stringify(value)));
 
   const onChange = () => {
@@ -63,7 +61,7 @@ export function createPersistence(storage: KeyValueStorage) {
       remember(state);
       return;
     }
-    for (const key of PERSISTED_SLICES) {
+    for (const key of persisted) {
       if (state[key] === saved.get(key)) continue;
       saved.set(key, state[key]);
       write(key, state[key]);
@@ -74,7 +72,7 @@ export function createPersistence(storage: KeyValueStorage) {
     const started = generation;
     const atStart = target.getState();
     const texts = await Promise.all(
-      PERSISTED_SLICES.map((key) =>
+      persisted.map((key) =>
         storage.getItem(persistKey(key)).catch((error: unknown) => {
           debugLog(`persist: reading ${key} failed`, error);
           return null;
@@ -84,14 +82,14 @@ export function createPersistence(storage: KeyValueStorage) {
     if (store !== target) return;
     // A logout while the store was being read: what was read belongs to the previous caregiver.
     if (started === generation) {
-      const payload: Partial<Record<PersistedSliceKey, Record<string, unknown>>> = {};
-      PERSISTED_SLICES.forEach((key, i) => {
+      const payload: Partial<Record<SliceKey, Record<string, unknown>>> = {};
+      persisted.forEach((key, i) => {
         const value = parseSlice(texts[i]);
         if (value) payload[key] = value;
       });
       target.dispatch(rehydrate(payload));
       const state = target.getState();
-      PERSISTED_SLICES.forEach((key, i) => {
+      persisted.forEach((key, i) => {
         // Fields that changed before the read came back are newer than the stored copy.
         if (state[key] !== atStart[key] && texts[i] !== JSON.stringify(state[key])) write(key, state[key]);
       });
@@ -128,7 +126,7 @@ export function createPersistence(storage: KeyValueStorage) {
     /** Removes every slice's stored copy; the reset that follows is not written back. */
     purge(): void {
       generation += 1;
-      for (const key of SLICE_KEYS) chain(persistKey(key), () => storage.removeItem(persistKey(key)));
+      for (const key of sliceKeys) chain(persistKey(key), () => storage.removeItem(persistKey(key)));
     },
 
     /** Runs the logout reset without writing its initial values back to the store. */

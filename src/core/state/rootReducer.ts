@@ -1,76 +1,23 @@
-import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, type Reducer, type ReducersMapObject, type UnknownAction } from '@reduxjs/toolkit';
 
 import { actionType } from './actionTypes';
-import { appActionTypes, appReducer } from './appSlice';
-import { dailyPlanReducer } from '../../careplan/dailyPlanSlice';
-import { medicationHeaderReducer } from '../../careplan/medicationHeaderSlice';
-import { medicationReducer } from '../../careplan/medicationSlice';
-import { patientInfoReducer } from '../../careplan/patientInfoSlice';
-import { sideEffectsReducer } from '../../careplan/sideEffectsSlice';
-import { educationReducer } from '../../education/educationSlice';
-import { lessonsReducer } from '../../education/lessonsSlice';
-import { healthDataReducer } from '../../health/healthDataSlice';
-import { sleepCycleReducer } from '../../health/sleepCycleSlice';
-import { chatReducer } from '../../messaging/chatSlice';
-import { notesReducer } from '../../notes/notesSlice';
-import { loginReducer } from './loginSlice';
-import { termsReducer } from './termsSlice';
-import { verifyCodeReducer } from './verifyCodeSlice';
+import { appActionTypes } from './appSlice';
+import type { RootState, SliceKey } from './rootState';
 
-const combined = combineReducers({
-  app: appReducer,
-  login: loginReducer,
-  patientInfo: patientInfoReducer,
-  notes: notesReducer,
-  lessons: lessonsReducer,
-  medication: medicationReducer,
-  education: educationReducer,
-  sideEffects: sideEffectsReducer,
-  healthData: healthDataReducer,
-  verifyCode: verifyCodeReducer,
-  chat: chatReducer,
-  dailyPlan: dailyPlanReducer,
-  sleepCycle: sleepCycleReducer,
-  medicationHeader: medicationHeaderReducer,
-  terms: termsReducer,
-});
+export type { RootState, SliceKey } from './rootState';
 
-export type RootState = ReturnType<typeof combined>;
-export type SliceKey = keyof RootState;
-
-export const SLICE_KEYS = [
-  'app',
-  'login',
-  'patientInfo',
-  'notes',
-  'lessons',
-  'medication',
-  'education',
-  'sideEffects',
-  'healthData',
-  'verifyCode',
-  'chat',
-  'dailyPlan',
-  'sleepCycle',
-  'medicationHeader',
-  'terms',
-] as const satisfies readonly SliceKey[];
-
-/** The slices kept in the key-value store across restarts, each under "persist:" + its key. */
-export const PERSISTED_SLICES = [
-  'patientInfo',
-  'lessons',
-  'verifyCode',
-  'medicationHeader',
-  'terms',
-] as const;
-export type PersistedSliceKey = (typeof PERSISTED_SLICES)[number];
+/** What the store is built from: the root reducer, every slice key, and those kept across restarts. */
+export type RootReducer = {
+  reducer: Reducer<RootState, UnknownAction>;
+  sliceKeys: readonly SliceKey[];
+  persisted: readonly SliceKey[];
+};
 
 export const REHYDRATE = actionType('persist', 'REHYDRATE');
 
 export type RehydrateAction = {
   type: typeof REHYDRATE;
-  payload: Partial<Record<PersistedSliceKey, Record<string, unknown>>>;
+  payload: Partial<Record<SliceKey, Record<string, unknown>>>;
 };
 
 export const rehydrate = (payload: RehydrateAction['payload']): RehydrateAction => ({
@@ -100,29 +47,40 @@ function restoreSlice(
   return restored;
 }
 
-let initialSlices: RootState | undefined;
+/**
+ * Combines the slices' reducers (in the order given, which is the order of the state's fields) and
+ * adds what every slice goes through: the logout reset and the restore of the persisted slices.
+ */
+export function createRootReducer<M extends ReducersMapObject<RootState, UnknownAction>>(
+  reducers: M,
+  persisted: readonly (keyof M & SliceKey)[],
+): RootReducer {
+  const combined = combineReducers(reducers) as unknown as Reducer<RootState, UnknownAction>;
+  let initialSlices: RootState | undefined;
 
-export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  if (action.type === appActionTypes.LOGOUT) {
-    // Every slice starts over; the persisted copies and database files were emptied by the
-    // store just before this action reached the reducers, and the queued writes emptied or,
-    // at a logout the server forced, set aside for the same caregiver's next sign-in.
-    return combined(undefined, action);
-  }
-  if (action.type === REHYDRATE && state) {
-    initialSlices ??= combined(undefined, { type: '@@velmora/INIT' });
-    const stored = (action as RehydrateAction).payload;
-    const next = { ...state } as Record<SliceKey, unknown>;
-    for (const key of PERSISTED_SLICES) {
-      const value = stored[key];
-      if (!value) continue;
-      next[key] = restoreSlice(
-        state[key] as unknown as Record<string, unknown>,
-        initialSlices[key] as unknown as Record<string, unknown>,
-        value,
-      );
+  const reducer = (state: RootState | undefined, action: UnknownAction): RootState => {
+    if (action.type === appActionTypes.LOGOUT) {
+      // Every slice starts over; the persisted copies and database files were emptied by the
+      // store just before this action reached the reducers, and the queued writes emptied or,
+      // at a logout the server forced, set aside for the same caregiver's next sign-in.
+      return combined(undefined, action);
     }
-    return combined(next as RootState, action);
-  }
-  return combined(state, action);
+    if (action.type === REHYDRATE && state) {
+      initialSlices ??= combined(undefined, { type: '@@velmora/INIT' });
+      const stored = (action as RehydrateAction).payload;
+      const next = { ...state } as Record<SliceKey, unknown>;
+      for (const key of persisted) {
+        const value = stored[key];
+        if (!value) continue;
+        next[key] = restoreSlice(
+          state[key] as unknown as Record<string, unknown>,
+          initialSlices[key] as unknown as Record<string, unknown>,
+          value,
+        );
+      }
+      return combined(next as unknown as RootState, action);
+    }
+    return combined(state, action);
+  };
+  return { reducer, sliceKeys: Object.keys(reducers) as SliceKey[], persisted };
 }

@@ -17,20 +17,13 @@ export type StartReadContext = {
  */
 export type StartRead = (context: StartReadContext) => Promise<void>;
 
-const reads = new Map<string, StartRead>();
+/** The start reads of the slices that keep a file, by the name of what they read. */
+export type StartReads = Readonly<Record<string, StartRead>>;
 
-/**
- * A feature registers its start read when its slice module loads, so that the store can run it
- * without importing the feature.
- */
-export function registerStartRead(name: string, read: StartRead): void {
-  reads.set(name, read);
-}
-
-/** Runs every registered start read; a failed one only costs its slice the stored copy. */
-export function runStartReads(context: StartReadContext): Promise<void> {
+/** Runs every start read; a failed one only costs its slice the stored copy. */
+export function runStartReads(reads: StartReads, context: StartReadContext): Promise<void> {
   return Promise.all(
-    [...reads].map(async ([name, read]) => {
+    Object.entries(reads).map(async ([name, read]) => {
       try {
         await read(context);
       } catch (error) {

@@ -7,7 +7,6 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
-import { readStoredChatCallInfo } from '../../messaging/chatSlice';
 import { endSession, setUnauthorizedHandler } from '../services/apiClient';
 import { getAuthenticationToken, getTrialID, getUserId } from '../services/sessionStore';
 import { appActionTypes } from './appSlice';
@@ -16,12 +15,22 @@ import { startDatabaseWipes } from './databaseWipes';
 import { createOfflineQueue, type OfflineQueue, type QueueOwner } from './offlineQueue';
 import { discardRule, effectRule } from './offlineRules';
 import { createPersistence, type KeyValueStorage, type Persistence } from './persistence';
-import { rootReducer, type RootState } from './rootReducer';
-import { runStartReads } from './startReads';
+import type { RootReducer, RootState } from './rootReducer';
+import { runStartReads, type StartReads } from './startReads';
 import { verifyCodeActionTypes, type VerifyCodeSuccessPayload } from './verifyCodeSlice';
 import { createWriteNotices, type WriteNotices } from './writeNotices';
 
 export type { RootState } from './rootReducer';
+
+/** What the app assembles a store from; the store itself knows no feature. */
+export type StoreComposition = {
+  /** Every slice's reducer, with the logout reset and the persisted slices (`createRootReducer`). */
+  root: RootReducer;
+  /** Reads that fill a slice from its file at start, with the queued writes on top. */
+  startReads: StartReads;
+  /** Reads that start as soon as the store exists, before the queued writes are back. */
+  creationReads: readonly ((store: StoreBase) => Promise<void>)[];
+};
 
 export type AppStoreOptions = {
   /** The key-value store for persisted slices and queued writes; the device's by default. */
@@ -54,7 +63,7 @@ async function sessionOwner(): Promise<QueueOwner | null> {
  * "app/USER_LOGOUT" and give every slice its initial state. A logout that the server forced
  * keeps the caregiver's queued writes on the device until the same caregiver signs in again.
  */
-function sessionChanges(persistence: Persistence, queue: OfflineQueue): Middleware {
+function sessionChanges(persistence: Persistence, queue: OfflineQueue, startReads: StartReads): Middleware {
   return (api) => (next) => (action) => {
     const { type } = action as UnknownAction;
     if (type === verifyCodeActionTypes.VERIFY_CODE_SUCCESS) {
@@ -65,7 +74,7 @@ function sessionChanges(persistence: Persistence, queue: OfflineQueue): Middlewa
       // The writes kept from before the forced logout are this caregiver's again: the slices that
       // show waiting writes take them on top of their (wiped) files, as at a start.
       if (wasKept && !queue.keptForLater() && queue.pending().length > 0) {
-        void runStartReads({ dispatch: api.dispatch, pendingWrites: [...queue.pending()] });
+        void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: [...queue.pending()] });
       }
       return result;
     }
@@ -83,19 +92,26 @@ function sessionChanges(persistence: Persistence, queue: OfflineQueue): Middlewa
   };
 }
 
-function buildStore(persistence: Persistence, queue: OfflineQueue, extra: Middleware[] = []) {
+function buildStore(
+  composition: StoreComposition,
+  persistence: Persistence,
+  queue: OfflineQueue,
+  extra: Middleware[] = [],
+) {
   return configureStore({
-    reducer: rootReducer,
+    reducer: composition.root.reducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // Failures travel as Error objects in rollback and failure actions.
         serializableCheck: { isSerializable: (value: unknown) => isPlain(value) || value instanceof Error },
-      }).concat(sessionChanges(persistence, queue), queue.middleware, ...extra),
+      }).concat(sessionChanges(persistence, queue, composition.startReads), queue.middleware, ...extra),
   });
 }
 
-export type AppStore = ReturnType<typeof buildStore> & {
-  /** Resolves once the persisted slices, queued writes, the stored chat room and notes are back. */
+type StoreBase = ReturnType<typeof buildStore>;
+
+export type AppStore = StoreBase & {
+  /** Resolves once the persisted slices, the queued writes and what the start reads fill are back. */
   restored: Promise<void>;
   /** The writes still waiting to be sent, oldest first. */
   pendingWrites: OfflineQueue['pending'];
@@ -111,11 +127,14 @@ export type AppStore = ReturnType<typeof buildStore> & {
 export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
-/** A fresh store; the app makes one at load, tests one per case. A 401 logs out the newest one. */
-export function createAppStore(options: AppStoreOptions = {}): AppStore {
+/**
+ * A fresh store made of what the app assembled; the app makes one at load, tests one per case.
+ * A 401 logs out the newest one.
+ */
+export function createStore(composition: StoreComposition, options: AppStoreOptions = {}): AppStore {
   const storage = options.storage ?? AsyncStorage;
   const restore = options.restore ?? true;
-  const persistence = createPersistence(storage);
+  const persistence = createPersistence(storage, composition.root);
   const writeNotices = createWriteNotices();
   const queue = createOfflineQueue({
     storage,
@@ -124,18 +143,20 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     onGivenUp: (action) => writeNotices.givenUp(action.type),
     signedInOwner: sessionOwner,
   });
-  const base = buildStore(persistence, queue, options.middleware);
+  const base = buildStore(composition, persistence, queue, options.middleware);
 
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
   // Queued writes are sent only after the stored ones are back, so the order holds across restarts.
   const queueRestored = queue.start(restore);
-  // The chat slice starts from the chat room kept on the device, as the persisted slices do.
-  const chatRoomRestored = restore ? readStoredChatCallInfo(base) : Promise.resolve();
+  // Slices that start from a record kept on the device, as the persisted slices do.
+  const creationRead = restore
+    ? Promise.all(composition.creationReads.map((read) => read(base))).then(() => undefined)
+    : Promise.resolve();
   // Slices that keep a file of their own start from it, with the writes still queued on top.
   const filesRead = restore
     ? queueRestored.then(() =>
         // Writes kept for a caregiver who is not signed in yet are not shown to anyone.
-        runStartReads({
+        runStartReads(composition.startReads, {
           dispatch: base.dispatch,
           pendingWrites: queue.keptForLater() ? [] : [...queue.pending()],
         }),
@@ -144,7 +165,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout({ forced: true })));
 
   return Object.assign(base, {
-    restored: Promise.all([slicesRestored, queueRestored, chatRoomRestored, filesRead]).then(() => undefined),
+    restored: Promise.all([slicesRestored, queueRestored, creationRead, filesRead]).then(() => undefined),
     pendingWrites: queue.pending,
     writeQueueStatus: queue.status,
     writeNotices,
@@ -156,7 +177,5 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     },
   });
 }
-
-export const store = createAppStore();
 
 export { useAppDispatch, useAppSelector } from './hooks';

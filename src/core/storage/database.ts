@@ -1,8 +1,8 @@
 // The encrypted database files of the app. A feature's database module declares its file once and
-// builds its operations on the handle, for example:
+// builds its operations on the handle (its wipe is named where the app assembles the store), for
+// example:
 //
 //   const notesFile = defineDatabase(DATABASE_FILES.notes.fileName, [NoteSchema]);
-//   registerDatabaseWipe('notes', deleteNotesData);                  // logout empties the file
 //   export const getNotes = () => notesFile.objects<Note>('Note', NEWEST_FIRST);
 //   export async function setNotes(notes: Note[]) {                  // a count-gated setter
 //     await notesFile.write(async (w) => {

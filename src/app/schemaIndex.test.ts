@@ -1,4 +1,4 @@
-import { buildFileModel } from './schemaModel';
+import { buildFileModel } from '../core/storage/schemaModel';
 import { schema } from './schemaIndex';
 
 describe('the schema index', () => {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import type { FaultRule } from '../../../devserver/state';
-import { withDevServer } from '../../../test/devserver';
-import { __netInfoForTests } from '../../../test/mocks/netinfo';
-import { createTestStore } from '../../../test/store';
+import type { FaultRule } from '../../devserver/state';
+import { withDevServer } from '../../test/devserver';
+import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { createTestStore } from '../../test/store';
 import {
   SESSION_KEYS,
   getAuthenticationToken,
@@ -12,16 +12,16 @@ import {
   setTermsVersion,
   setTrialID,
   setUserId,
-} from '../services/sessionStore';
-import { asyncActionTypes } from './actionTypes';
-import { getAppInfo, getServerStatus, logout, setConnectionStatus } from './appOperations';
-import { appActionTypes } from './appSlice';
-import { registerDatabaseWipe } from './databaseWipes';
-import { OFFLINE_QUEUE_KEY } from './offlineQueue';
-import { QUEUE_INDEX_KEY } from './queueStorage';
-import { persistKey } from './persistence';
-import { PERSISTED_SLICES, rehydrate, rootReducer, SLICE_KEYS } from './rootReducer';
-import { createAppStore } from './store';
+} from '../core/services/sessionStore';
+import { asyncActionTypes } from '../core/state/actionTypes';
+import { getAppInfo, getServerStatus, logout, setConnectionStatus } from '../core/state/appOperations';
+import { appActionTypes } from '../core/state/appSlice';
+import { registerDatabaseWipe } from '../core/state/databaseWipes';
+import { OFFLINE_QUEUE_KEY } from '../core/state/offlineQueue';
+import { QUEUE_INDEX_KEY } from '../core/state/queueStorage';
+import { persistKey } from '../core/state/persistence';
+import { rehydrate } from '../core/state/rootReducer';
+import { createAppStore, PERSISTED_SLICES, rootReducer, SLICE_KEYS } from './store';
 
 const dev = withDevServer();
 const API = '/qmvcare/serverapi';

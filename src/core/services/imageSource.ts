@@ -1,4 +1,4 @@
-import { settings } from '../../core/services/settings';
+import { settings } from './settings';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { type ImageSourcePropType, Text } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { markedAllReadMessages } from '../messaging/chatOperations';
-import type { UnreadMessage } from '../messaging/chatTypes';
-import { daysAfter, isSameLocalDay } from '../ui/dates';
-import { getActivePeriod } from './medicationStatus';
-import type { Dose, MedicationHistory } from './medicationTypes';
-import { NotificationBanner, notificationBannerStyles } from './NotificationBanner';
+import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
+import { markedAllReadMessages } from '../../messaging/chatOperations';
+import type { UnreadMessage } from '../../messaging/chatTypes';
+import { daysAfter, isSameLocalDay } from '../../ui/dates';
+import { getActivePeriod } from '../../careplan/medicationStatus';
+import type { Dose, MedicationHistory } from '../../careplan/medicationTypes';
+import { NotificationBanner, notificationBannerStyles } from '../../ui/NotificationBanner';
 
 const icons = {
-  icn_notification_message: require('../../assets/images/icn_notification_message.png'),
-  icn_notification_medication: require('../../assets/images/icn_notification_medication.png'),
-  ic_error_green: require('../../assets/images/ic_error_green.png'),
+  icn_notification_message: require('../../../assets/images/icn_notification_message.png'),
+  icn_notification_medication: require('../../../assets/images/icn_notification_medication.png'),
+  ic_error_green: require('../../../assets/images/ic_error_green.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 /** The chat route, opened with its key so that the chat already on the stack is returned to. */

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
-import { signInWithEmptyChat } from '../../test/chatDatabase';
-import { withDevServer } from '../../test/devserver';
-import { createTestStore, type TestStore } from '../../test/store';
-import { setConnectedStatus } from '../core/state/appSlice';
-import { chatActionTypes as T } from '../messaging/chatSlice';
-import type { UnreadMessage } from '../messaging/chatTypes';
-import { daysAfter } from '../ui/dates';
+import { SAMPLE_PATIENT_IDS } from '../../../devserver/sample/patient';
+import { signInWithEmptyChat } from '../../../test/chatDatabase';
+import { withDevServer } from '../../../test/devserver';
+import { createTestStore, type TestStore } from '../../../test/store';
+import { setConnectedStatus } from '../../core/state/appSlice';
+import { chatActionTypes as T } from '../../messaging/chatSlice';
+import type { UnreadMessage } from '../../messaging/chatTypes';
+import { daysAfter } from '../../ui/dates';
 import { HomeNotification, yesterdaysUnreportedDoses } from './HomeNotification';
-import { getMedicationHistorySuccess } from './medicationSlice';
-import type { Dose, MedicationHistory } from './medicationTypes';
-import { getPatientInfoSuccess } from './patientInfoSlice';
-import { dose, period, treatment } from './testing';
+import { getMedicationHistorySuccess } from '../../careplan/medicationSlice';
+import type { Dose, MedicationHistory } from '../../careplan/medicationTypes';
+import { getPatientInfoSuccess } from '../../careplan/patientInfoSlice';
+import { dose, period, treatment } from '../../careplan/testing';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: async (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
@@ -24,9 +24,9 @@ const dev = withDevServer();
 const TRIAL = SAMPLE_PATIENT_IDS.trialId;
 const MESSAGES = `/qmvcare/serverapi/messaging/chatCalls/${TRIAL}/messages`;
 
-const MESSAGE_ICON = require('../../assets/images/icn_notification_message.png');
-const MEDICATION_ICON = require('../../assets/images/icn_notification_medication.png');
-const OFFLINE_ICON = require('../../assets/images/ic_error_green.png');
+const MESSAGE_ICON = require('../../../assets/images/icn_notification_message.png');
+const MEDICATION_ICON = require('../../../assets/images/icn_notification_medication.png');
+const OFFLINE_ICON = require('../../../assets/images/ic_error_green.png');
 
 /** The current treatment, its one active period holding `doses`. */
 const withDoses = (doses: Dose[]): MedicationHistory[] => [

@@ -10,13 +10,13 @@ import {
   MedicationSchema,
   PeriodSchema,
   SymptopmSchema,
-} from '../../careplan/MedicationSchema';
+} from '../careplan/MedicationSchema';
 import {
   HospitalInformationSchema,
   PatientInfoSchema,
   RadeRavudSchema,
   SharingSettingsSchema,
-} from '../../careplan/PatientInfoSchema';
+} from '../careplan/PatientInfoSchema';
 import {
   BloodGlucoseSchema,
   BloodPressureSchema,
@@ -27,14 +27,14 @@ import {
   SPOSchema,
   TemperatureSchema,
   WeightSchema,
-} from '../../health/VitalSignSchemas';
-import { NoteSchema, NotesSchema } from '../../notes/NoteSchema';
+} from '../health/VitalSignSchemas';
+import { NoteSchema, NotesSchema } from '../notes/NoteSchema';
 import {
   RatingSchema,
   ReportSchema,
   SideEffectSchema,
   SymptomSideSchema,
-} from '../../careplan/SideEffectSchemas';
+} from '../careplan/SideEffectSchemas';
 import {
   SleepCycleAllSchema,
   SleepCycleDataItemSchema,
@@ -42,7 +42,7 @@ import {
   SleepCycleSchema,
   SleepCycleSleepBarSchema,
   SleepCycleValueSchema,
-} from '../../health/SleepCycleSchema';
+} from '../health/SleepCycleSchema';
 import {
   ChatCallInfoSchema,
   ChatSchema,
@@ -54,8 +54,8 @@ import {
   VideoCallResponseSchema,
   VideoCallStatusSchema,
   VideoConferenceInfoSchema,
-} from '../../messaging/ChatSchema';
-import type { ObjectSchema } from './schemaTypes';
+} from '../messaging/ChatSchema';
+import type { ObjectSchema } from '../core/storage/schemaTypes';
 
 export const schemaIndex = {
   HealthDataSchema,

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
-import { debugLog } from '../core/services/log';
-import { getUserId, SESSION_KEYS } from '../core/services/sessionStore';
-import type { AppDispatch } from '../core/state/store';
-import { getChatCallInfo } from '../messaging/chatOperations';
-import { sendDeviceInfo } from './patientInfoActions';
-import { patientInfoInitialState, type PatientInfoSliceState } from './patientInfoSlice';
-import { sameContent } from './header/sameContent';
+import { debugLog } from '../../core/services/log';
+import { getUserId, SESSION_KEYS } from '../../core/services/sessionStore';
+import type { AppDispatch } from '../../core/state/store';
+import { getChatCallInfo } from '../../messaging/chatOperations';
+import { sendDeviceInfo } from '../../careplan/patientInfoActions';
+import { patientInfoInitialState, type PatientInfoSliceState } from '../../careplan/patientInfoSlice';
+import { sameContent } from '../../careplan/header/sameContent';
 
 /**
  * Registers the device for push messages, once per sign-in: the token and the permission are asked

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../ui/Colors';
+import { Colors } from './Colors';
 
 export type NotificationBannerProps = {
   /** Drawn 20 by 20 left of the message. */

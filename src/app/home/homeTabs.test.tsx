@@ -3,24 +3,27 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { getAndroidId } from 'expo-application';
 import { Provider } from 'react-redux';
 
-import { patientRoutes } from '../../devserver/routes/patients';
-import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
-import { areaState } from '../../devserver/state';
-import { withDevServer } from '../../test/devserver';
-import { __notificationsForTests as push, type PermissionAnswer } from '../../test/mocks/expoNotifications';
-import { createTestStore, type TestStore } from '../../test/store';
-import { onLogin, SESSION_KEYS, setTrialID, setUserId } from '../core/services/sessionStore';
-import { logout } from '../core/state/appOperations';
-import { getMedHistoryAndPatientInfoForHeader } from './medicationHeaderActions';
+import { patientRoutes } from '../../../devserver/routes/patients';
+import { SAMPLE_PATIENT_IDS } from '../../../devserver/sample/patient';
+import { areaState } from '../../../devserver/state';
+import { withDevServer } from '../../../test/devserver';
+import {
+  __notificationsForTests as push,
+  type PermissionAnswer,
+} from '../../../test/mocks/expoNotifications';
+import { createTestStore, type TestStore } from '../../../test/store';
+import { onLogin, SESSION_KEYS, setTrialID, setUserId } from '../../core/services/sessionStore';
+import { logout } from '../../core/state/appOperations';
+import { getMedHistoryAndPatientInfoForHeader } from '../../careplan/medicationHeaderActions';
 import {
   getPatientInfoStart,
   getPatientInfoSuccess,
   patientInfoInitialState,
   patientInfoReducer,
   type PatientInfoSliceState,
-} from './patientInfoSlice';
+} from '../../careplan/patientInfoSlice';
 import { ProgressScreen } from './ProgressScreen';
-import { removeMedicationFile } from './testing';
+import { removeMedicationFile } from '../../careplan/testing';
 import { TodayScreen } from './TodayScreen';
 import { isNewPatientRecord } from './todayScreenRules';
 

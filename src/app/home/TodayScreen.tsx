@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 
-import { debugLog } from '../core/services/log';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { EducationLessonsCard } from '../education/EducationLessonsCard';
-import { AskCareTeamCard } from '../messaging/AskCareTeamCard';
-import { MyNotesCard } from '../notes/MyNotesCard';
-import { updateViewAllTime } from '../notes/notesOperations';
-import { DailyPlanCard } from './DailyPlanCard';
+import { debugLog } from '../../core/services/log';
+import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
+import { EducationLessonsCard } from '../../education/EducationLessonsCard';
+import { AskCareTeamCard } from '../../messaging/AskCareTeamCard';
+import { MyNotesCard } from '../../notes/MyNotesCard';
+import { updateViewAllTime } from '../../notes/notesOperations';
+import { DailyPlanCard } from '../../careplan/DailyPlanCard';
 import { HomeTabPage } from './HomeTabPage';
-import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
+import { MedicationHeaderCard, type MedicationHeaderNavigation } from '../../careplan/MedicationHeaderCard';
 import { followPatientRecord, isNewPatientRecord, registerForPushMessages } from './todayScreenRules';
 
 export type TodayScreenProps = { navigation: MedicationHeaderNavigation };

@@ -1,10 +1,19 @@
-import { HealthDataTiles, type HealthDataTilesNavigation } from '../health/HealthDataTiles';
-import { SleepCycleSummaryCard, type SleepCycleSummaryCardNavigation } from '../health/SleepCycleSummaryCard';
-import { Card } from '../ui/Card';
+import { HealthDataTiles, type HealthDataTilesNavigation } from '../../health/HealthDataTiles';
+import {
+  SleepCycleSummaryCard,
+  type SleepCycleSummaryCardNavigation,
+} from '../../health/SleepCycleSummaryCard';
+import { Card } from '../../ui/Card';
 import { HomeTabPage } from './HomeTabPage';
-import { MedicationHeaderCard, type MedicationHeaderNavigation } from './MedicationHeaderCard';
-import { MedicationSummaryCard, type MedicationSummaryCardNavigation } from './MedicationSummaryCard';
-import { SideEffectsSummaryCard, type SideEffectsSummaryCardNavigation } from './SideEffectsSummaryCard';
+import { MedicationHeaderCard, type MedicationHeaderNavigation } from '../../careplan/MedicationHeaderCard';
+import {
+  MedicationSummaryCard,
+  type MedicationSummaryCardNavigation,
+} from '../../careplan/MedicationSummaryCard';
+import {
+  SideEffectsSummaryCard,
+  type SideEffectsSummaryCardNavigation,
+} from '../../careplan/SideEffectsSummaryCard';
 
 export type ProgressScreenProps = {
   navigation: MedicationHeaderNavigation &
