@@ -54,7 +54,14 @@ const layerZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
+    files: [
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.soak.ts',
+      'jest.config.js',
+      'jest.soak.config.js',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

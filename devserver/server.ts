@@ -105,14 +105,35 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         status = send(res, { status: 204 });
         return;
       }
-      const fault = state.faults.find((f) => (!f.method || f.method === method) && f.path === path);
+      const fault = state.faults.find(
+        (f) => (!f.method || f.method === method) && (f.prefix ? path.startsWith(f.path) : f.path === path),
+      );
+      const match = router.match(method, path);
+      const context = (params: Record<string, string>) => ({
+        method,
+        path,
+        params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        rawBody,
+        state,
+      });
       if (fault) {
         fault.times -= 1;
         if (fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+        // The change is made; the caller only never learns of it.
+        if (fault.late && match && match !== 'method') await match.handler(context(match.params));
         if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
         if (fault.drop) {
           req.socket.destroy();
           status = -1;
+          return;
+        }
+        if (fault.hang) {
+          res.writeHead(fault.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+          res.write('{"partial":');
+          status = -2;
           return;
         }
         if (fault.json !== undefined || fault.text !== undefined) {
@@ -124,19 +145,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
           return;
         }
       }
-      const match = router.match(method, path);
       if (match && match !== 'method') {
-        const reply = await match.handler({
-          method,
-          path,
-          params: match.params,
-          query: url.searchParams,
-          headers: req.headers,
-          body,
-          rawBody,
-          state,
-        });
-        status = send(res, reply);
+        status = send(res, await match.handler(context(match.params)));
       } else if (match === 'method') {
         status = send(res, { status: 405, text: 'method not allowed' });
       } else if (
@@ -162,7 +172,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         });
       }
       // One line per request; headers (and so the access token) never reach the log.
-      log(`${method} ${path} ${status === -1 ? 'dropped' : status} ${Date.now() - started}ms`);
+      const shown = status === -1 ? 'dropped' : status === -2 ? 'hung' : status;
+      log(`${method} ${path} ${shown} ${Date.now() - started}ms`);
     }
   };
 

@@ -11,12 +11,18 @@ export type RecordedRequest = {
 export type FaultRule = {
   method?: string;
   path: string;
+  /** Match every path that begins with `path` (a path ending in "/" covers each record under it). */
+  prefix?: boolean;
   /** Reply with this status instead of the route's answer. */
   status?: number;
   /** Wait this long before answering. */
   delayMs?: number;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /** Send the status line and headers, then never the body: a server that hangs mid-reply. */
+  hang?: boolean;
+  /** The route handles the request first and keeps its change; only its reply is replaced. */
+  late?: boolean;
   /** Reply with this JSON body or text (with `status`, 200 by default) instead of the route's answer. */
   json?: unknown;
   text?: string;

@@ -18,6 +18,7 @@ step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check .
 step jest env TZ=America/New_York npx jest --ci
+step soak npm run --silent soak
 step "android bundle" npx expo export --platform android --output-dir dist/android
 step "web export" npx expo export --platform web --output-dir dist/web
 step e2e bash scripts/e2e.sh

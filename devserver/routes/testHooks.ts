@@ -13,10 +13,13 @@ export function testHookRoutes(router: Router, reset: () => void): void {
     if (!rule || typeof rule.path !== 'string') return { status: 400, json: { error: 'path required' } };
     state.faults.push({
       path: rule.path,
+      prefix: rule.prefix,
       method: rule.method?.toUpperCase(),
       status: rule.status,
       delayMs: rule.delayMs,
       drop: rule.drop,
+      hang: rule.hang,
+      late: rule.late,
       json: rule.json,
       text: rule.text,
       times: rule.times ?? 1,

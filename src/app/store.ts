@@ -19,7 +19,7 @@ import { educationReducer } from '../education/educationSlice';
 import { lessonsReducer } from '../education/lessonsSlice';
 import { healthDataReducer } from '../health/healthDataSlice';
 import { sleepCycleReducer } from '../health/sleepCycleSlice';
-import { chatReducer, readStoredChatCallInfo } from '../messaging/chatSlice';
+import { chatReducer, readQueuedChatMessagesAtStart, readStoredChatCallInfo } from '../messaging/chatSlice';
 import { notesReducer, readStoredNotesAtStart } from '../notes/notesSlice';
 import './databaseWipes';
 
@@ -82,8 +82,9 @@ const composition: StoreComposition = {
   root,
   // The chat slice starts from the chat room kept on the device, as the persisted slices do.
   creationReads: [readStoredChatCallInfo],
-  // The notes start from the notes file with the writes still queued on top.
-  startReads: { notes: readStoredNotesAtStart },
+  // The notes start from the notes file with the writes still queued on top; a chat message still
+  // queued goes back into the chat file, which a forced logout emptied.
+  startReads: { notes: readStoredNotesAtStart, chat: readQueuedChatMessagesAtStart },
 };
 
 /** A fresh store; the app makes one at load, tests one per case. A 401 logs out the newest one. */

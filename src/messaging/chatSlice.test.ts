@@ -1,12 +1,25 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
 import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
-import { createTestStore, restartStore } from '../../test/store';
+import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { createTestStore, restartStore, type TestStore } from '../../test/store';
+import { get } from '../core/services/apiClient';
 import { logout } from '../core/state/appOperations';
+import { login } from '../core/state/loginOperations';
 import { createAppStore } from '../app/store';
-import { getChatCallInfo, getChatData, getFailedMessageIds, sendMessage, setChatCallInfo } from './chatDb';
+import { verifyCode } from '../core/state/verifyCodeOperations';
+import {
+  getAllMessages,
+  getChatCallInfo,
+  getChatData,
+  getFailedMessageIds,
+  sendMessage,
+  setChatCallInfo,
+} from './chatDb';
+import { sendChatMessage } from './chatOperations';
 import { chatActionTypes, chatInitialState, chatReducer, type ChatState } from './chatSlice';
 import type { Message } from './chatTypes';
 
@@ -15,7 +28,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // Logout asks for the terms page again.
-withDevServer();
+const dev = withDevServer();
 
 beforeEach(removeChatDatabase);
 
@@ -209,5 +222,34 @@ describe('the retry marks across restarts', () => {
       act('chat/RESTORE_FAILED_MESSAGES', ['a', 'b', 'a']),
     ]);
     expect(state.failedMessages).toEqual(['b', 'a']);
+  });
+});
+
+describe('a message still queued at a logout the server forced', () => {
+  const { firstName, lastName, phoneNumber, activationCode, userId } = SAMPLE_CAREGIVER;
+  async function signIn(store: TestStore) {
+    await store.dispatch(login(firstName, lastName, phoneNumber));
+    await store.dispatch(verifyCode(activationCode, store.getState().login.token));
+  }
+  const storedIds = async () => (await getAllMessages()).map((m) => m._id);
+
+  it('is back in the chat file once the same caregiver signs in, so it shows while it waits', async () => {
+    const store = await createTestStore();
+    await signIn(store);
+    __netInfoForTests.set('offline');
+    await store.dispatch(
+      sendChatMessage({ text: 'Is Tuesday still on?', timestamp: 5_000, userName: firstName, userId }),
+    );
+    const id = (store.pendingWrites()[0]!.payload as Message)._id;
+    await eventually(async () => expect(await storedIds()).toEqual([id]));
+
+    dev.server.state.faults.push({ path: '/qmvcare/serverapi/test/alive', status: 401, times: 1 });
+    await get('/test/alive');
+    await eventually(async () => expect(await storedIds()).toEqual([]));
+
+    await signIn(store);
+    await eventually(async () => expect(await storedIds()).toEqual([id]));
+    expect((await getAllMessages())[0]).toMatchObject({ text: 'Is Tuesday still on?', createdAt: 5_000 });
+    expect(store.pendingWrites()).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import { actionType, asyncActionTypes } from '../core/state/actionTypes';
+import type { StartRead } from '../core/state/startReads';
 import { debugLog } from '../core/services/log';
-import { getChatCallInfo, getFailedMessageIds, setFailedMessages } from './chatDb';
+import { addMessageIfNew, getChatCallInfo, getFailedMessageIds, setFailedMessages } from './chatDb';
 import type { ChatCallInfo, Message, UnreadMessage } from './chatTypes';
 
 const STEMS = [
@@ -251,3 +252,13 @@ export async function readStoredChatCallInfo(store: ChatStore): Promise<void> {
   }
   keepFailedMessagesInFile(store);
 }
+
+// The chat screen draws the chat file. A message still queued when a forced logout emptied the file
+// is the caregiver's again after the same caregiver signs in: it goes back into the file, so that
+// it shows while it waits and keeps its retry mark should it finally fail. At an ordinary start
+// the file has it already and is left alone.
+export const readQueuedChatMessagesAtStart: StartRead = async ({ pendingWrites }) => {
+  for (const write of pendingWrites) {
+    if (write.type === chatActionTypes.SEND_CHAT_MESSAGE) await addMessageIfNew(write.payload as Message);
+  }
+};
