@@ -1,7 +1,8 @@
 // The long run that shows no write of the caregiver is lost: notes, read marks and chat messages
 // made through network flaps, restarts, a forced logout and a server that fails part of the
 // requests, against the local programme server over HTTP, with the real store and files. It runs
-// on its own (npm run soak) and prints one summary line; SOAK_SEED=<n> replays a run.
+// on its own (npm run soak) and prints one summary line; SOAK_SEED=<n> replays a run, SOAK_SEED=random
+// tries a new one.
 import { NetInfoStateType } from '@react-native-community/netinfo';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
@@ -35,7 +36,11 @@ jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: async (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
 }));
 
-const SEED = process.env.SOAK_SEED ? Number(process.env.SOAK_SEED) : Math.floor(Math.random() * 2 ** 31);
+// A fixed seed by default, so the suite is the same run everywhere; SOAK_SEED=random explores.
+const SEED =
+  process.env.SOAK_SEED === 'random'
+    ? Math.floor(Math.random() * 2 ** 31)
+    : Number(process.env.SOAK_SEED ?? 1835868317);
 const STEPS = 300;
 const FLAPS = 100;
 const RESTARTS = 10;
