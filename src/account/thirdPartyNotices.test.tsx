@@ -20,6 +20,8 @@ const LICENCE_NAMES: Record<string, string> = {
   MIT: 'MIT License',
   ISC: 'ISC License',
   'BSD-3-Clause': 'BSD 3-Clause License',
+  // Offered under either; the app takes it under MIT.
+  '(MIT OR GPL-2.0)': 'MIT License',
 };
 
 describe('the notices', () => {

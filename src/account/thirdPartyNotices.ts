@@ -63,6 +63,8 @@ export const THIRD_PARTY_NOTICES: readonly ThirdPartyNotice[] = [
   npm('react-native-svg', '15.15.4', MIT, 'Horcrux'),
   npm('react-native-webview', '13.16.1', MIT, FACEBOOK),
   npm('react-native-calendars', '1.1314.0', MIT, 'Wix.com'),
+  // The calendar's date arithmetic, imported directly for its month and day names.
+  npm('xdate', '0.8.3', MIT, 'Adam Shaw', 'MIT-LICENSE.txt'),
   npm('react-native-pdf', '7.0.5', MIT, 'Wonday'),
   npm('react-native-blob-util', '0.25.1', MIT, 'Ron Radtke'),
   npm('@reduxjs/toolkit', '2.17.0', MIT, 'Mark Erikson'),
