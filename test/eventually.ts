@@ -1,15 +1,12 @@
-/** Retries an assertion (sync or async) until it passes or the time runs out, then rethrows. */
+import { waitFor } from '@testing-library/react-native';
+
+/**
+ * Retries an assertion (sync or async) until it passes or the time runs out, then rethrows.
+ * While it waits, what the screens under test do in the meantime is what the test waits for, so
+ * their updates are not reported as updates outside act (as with `waitFor`, which this is).
+ */
 export async function eventually(check: () => Promise<void> | void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
+  await waitFor(check, { timeout: timeoutMs, interval: 10 });
 }
 
 /** Waits until a condition holds, failing the test when it never does. */

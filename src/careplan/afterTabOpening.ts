@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
-import { InteractionManager } from 'react-native';
 
 /**
- * Runs `task` once, after the home tab holding the caller has been drawn and the interactions
- * still pending have finished.
+ * Runs `task` once, after the home tab holding the caller has been drawn: in a later turn of the
+ * event loop than the tab's first frame.
  *
  * The stack screens wait for their own "transitionEnd" (`useAfterOpening`), but a home tab never
  * hears one: the tab navigator sends none, and the stack's event for the Home route goes to the
@@ -13,7 +12,13 @@ import { InteractionManager } from 'react-native';
 export function useAfterTabOpening(task: () => void): void {
   const run = useEffectEvent(task);
   useEffect(() => {
-    const pending = InteractionManager.runAfterInteractions(() => run());
-    return () => pending.cancel();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => run(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 }

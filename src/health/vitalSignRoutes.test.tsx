@@ -63,13 +63,14 @@ it.each<[Route, string, string, keyof HealthData, boolean, RegExp]>([
 
     // The series are built from the empty cache well before the fetch ends.
     await waitFor(() => expect(screen.getByTestId(`${id}.chart`)).toBeOnTheScreen());
+    const fetched = () => dev.server.state.requests.filter((r) => r.path === path(kind));
     if (waitsForFetch) {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // The request has reached the server (its delay is taken), which holds the answer back.
+      await waitFor(() => expect(dev.server.state.faults).toEqual([]));
       expect(screen.getByTestId('all-data.loading')).toBeOnTheScreen();
     } else {
       expect(await screen.findByText('No recent data yet')).toBeOnTheScreen();
     }
-    const fetched = () => dev.server.state.requests.filter((r) => r.path === path(kind));
     await waitFor(() => expect(fetched()).toHaveLength(1), { timeout: 3000 });
     // The reply lands in the cache; the open screen keeps what it read.
     await waitFor(

@@ -7,6 +7,7 @@ import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
+import { whenIdle } from '../../test/idle';
 import { __notificationsForTests as push } from '../../test/mocks/expoNotifications';
 import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore, type TestStore } from '../../test/store';
@@ -29,7 +30,6 @@ jest.mock('expo-crypto', () => ({
 const dev = withDevServer();
 const NURSE = 'Ruth Okonkwo, RN';
 const messaging = () => areaState(dev.server.state, messagingRoutes);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 const route = async () => (await whenNavigatorReady()).getCurrentRoute();
 let navigator: Awaited<ReturnType<typeof whenNavigatorReady>> | undefined;
 const navigatorBack = () => navigator?.goBack();
@@ -46,21 +46,14 @@ const built = (identifier: string, data: Record<string, unknown>) => ({
   trigger: { channelId: 'velmora' },
 });
 
-/** Waits until the opening refresh has sent all its requests. */
-async function quiet(): Promise<void> {
-  let count = -1;
-  while (count !== dev.server.state.requests.length) {
-    count = dev.server.state.requests.length;
-    await settle();
-  }
-}
-
 async function openSignedIn({ untilToday = true } = {}): Promise<TestStore> {
   await setTrialID(SAMPLE_PATIENT_IDS.trialId);
   await setUserId(SAMPLE_CAREGIVER.userId);
   const store = await renderSignedInApp(dev);
   if (untilToday) await screen.findByTestId('today-screen');
   navigator = await whenNavigatorReady();
+  // The opening refresh has answered before the test goes on with its own requests.
+  await whenIdle(store);
   return store;
 }
 
@@ -108,21 +101,21 @@ describe('a tapped notification', () => {
   });
 
   it.each(['SIDEEFFECT', 'MEDI', 'DAILYLESSON', 'PRES'])('of kind %s is only removed', async (type) => {
-    await openSignedIn();
-    await quiet();
+    const store = await openSignedIn();
+    await whenIdle(store);
     const before = dev.server.state.requests.length;
     act(() => push.tap(built('n1', { data: { type, value: 'refill', message: 'm' } })));
     await eventually(() => expect(push.dismissed).toEqual(['n1']));
-    await settle();
+    await whenIdle(store);
     expect((await route())?.name).toBe('Today');
     expect(dev.server.state.requests.slice(before)).toEqual([]);
   });
 
   it('with an address opens it and nothing else; an address the app does not open is ignored', async () => {
-    await openSignedIn();
+    const store = await openSignedIn();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     act(() => push.tap(built('n1', { data: { type: 'CHAT' }, url: 'https://care.example.org/news' })));
-    await settle();
+    await whenIdle(store);
     expect(openURL.mock.calls).toEqual([['https://care.example.org/news']]);
     expect((await route())?.name).toBe('Today');
     expect(push.dismissed).toEqual([]);
@@ -137,18 +130,18 @@ describe('the launching notification', () => {
   it('is routed once the signed-in area opens, and only once', async () => {
     push.launchFrom(built('velmoraChatNotificationId', { data: { type: 'CHAT' } }));
     // The chat may already be over the home tabs by the time they are drawn.
-    await openSignedIn({ untilToday: false });
+    const store = await openSignedIn({ untilToday: false });
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
     await eventually(() => expect(push.dismissed).toEqual(['velmoraChatNotificationId']));
     act(() => (navigatorBack(), push.replayLaunchTap()));
-    await settle();
+    await whenIdle(store);
     expect((await route())?.name).toBe('Today');
     expect(push.dismissed).toEqual(['velmoraChatNotificationId']);
   });
 
   it('is nothing when no tap launched the app', async () => {
-    await openSignedIn();
-    await settle();
+    const store = await openSignedIn();
+    await whenIdle(store);
     expect((await route())?.name).toBe('Today');
     expect(push.dismissed).toEqual([]);
   });
@@ -264,7 +257,7 @@ describe('the VideoCall module', () => {
       module.rejectCall({});
       module.rejectCall(null);
     }).not.toThrow();
-    await settle();
+    await whenIdle(store);
     expect(messaging().responses).toEqual([]);
   });
 });

@@ -15,8 +15,22 @@ Object.assign(globalThis, { ReadableStream: webStreams.ReadableStream });
 
 const undici = require('undici') as typeof import('undici');
 
+// Requests still under way, so that a test can wait until the app's requests have been answered
+// before it ends (see test/idle.ts).
+let inFlight = 0;
+const trackedFetch: typeof undici.fetch = (...args) => {
+  inFlight += 1;
+  const request = undici.fetch(...args);
+  const done = () => {
+    inFlight -= 1;
+  };
+  request.then(done, done);
+  return request;
+};
+Object.assign(globalThis, { __requestsInFlight: () => inFlight });
+
 Object.assign(globalThis, {
-  fetch: undici.fetch,
+  fetch: trackedFetch,
   Headers: undici.Headers,
   Request: undici.Request,
   Response: undici.Response,

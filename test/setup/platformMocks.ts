@@ -1,5 +1,6 @@
 // Platform boundaries only: native modules that have no side under Node.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NativeModules, Platform } from 'react-native';
 
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
@@ -19,6 +20,16 @@ jest.mock('expo-notifications', () => require('../mocks/expoNotifications'));
 jest.mock('react-native-webrtc', () => require('../mocks/reactNativeWebrtc'));
 // The gesture module's native side, which the stack navigator needs.
 require('react-native-gesture-handler/jestSetup');
+
+// React Native's test preset reports version 1000.0.0. Libraries pick their code path by this
+// number, and the stack navigator takes the one for releases before 0.82 on it, which reaches for
+// the deprecated InteractionManager; the platform reports the release the app ships instead.
+const shipped = (require('react-native/package.json') as { version: string }).version.split('.').map(Number);
+const reactNativeVersion = { major: shipped[0], minor: shipped[1], patch: shipped[2], prerelease: undefined };
+const platformConstants = NativeModules.PlatformConstants as { getConstants(): object };
+const mockedConstants = platformConstants.getConstants.bind(platformConstants);
+platformConstants.getConstants = () => ({ ...mockedConstants(), reactNativeVersion });
+Object.assign(Platform.constants.reactNativeVersion, reactNativeVersion);
 
 beforeEach(async () => {
   // The debug log of expected failures would bury the test report; tests that check it spy on it.

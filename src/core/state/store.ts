@@ -102,8 +102,14 @@ function buildStore(
     reducer: composition.root.reducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
+        // The development checks stay on; only their note about their own cost waits longer, since
+        // a state holding a programme's vital signs takes more than the default 32 ms to walk.
+        immutableCheck: { warnAfter: 200 },
         // Failures travel as Error objects in rollback and failure actions.
-        serializableCheck: { isSerializable: (value: unknown) => isPlain(value) || value instanceof Error },
+        serializableCheck: {
+          isSerializable: (value: unknown) => isPlain(value) || value instanceof Error,
+          warnAfter: 200,
+        },
       }).concat(sessionChanges(persistence, queue, composition.startReads), queue.middleware, ...extra),
   });
 }
