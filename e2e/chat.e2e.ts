@@ -164,44 +164,47 @@ test('chat: a message within the hours gets no reply, one after them the care te
   });
 });
 
-test('chat: offline the dialog shows and SEND waits; a message caught by the lost connection arrives once', async () => {
+test('chat: offline the dialog shows and SEND sends nothing; a message caught by the lost connection arrives once', async () => {
   await journey(e2e, 'chat offline', async (page, context) => {
     await signInWithinServiceHours(page, context);
     await openChat(page);
 
-    // The device knows it is offline: the dialog, and SEND sends nothing.
+    // The device reports the loss: the dialog; with the return it goes by itself.
     await goOffline(context);
     await page.getByTestId('error-modal').waitFor(SLOW);
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('error-modal').waitFor({ state: 'detached', ...SLOW });
-    const waiting = 'Can the next supply come on Monday?';
-    await send(page, waiting);
-    assert.equal(await bubbles(page, waiting).count(), 0);
-    assert.equal(await page.getByTestId('chat-input').inputValue(), waiting, 'the text stays typed');
     await goOnline(context);
     await page.getByTestId('error-modal').waitFor({ state: 'detached', ...SLOW });
     const posts = received(e2e, 'POST', MESSAGES_PATH).length;
 
     // The connection drops as the message goes, before the device tells the app: the message
-    // shows at once and its request fails; the device then reports the loss and the return.
+    // shows at once and its request fails; then the device reports the loss.
     await context.route(
       (url) => MESSAGES_PATH.test(url.pathname),
       (route) =>
         route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
     );
-    await send(page, waiting);
-    await bubbles(page, waiting).waitFor(SLOW);
+    const caught = 'Can the next supply come on Monday?';
+    await send(page, caught);
+    await bubbles(page, caught).waitFor(SLOW);
     await goOffline(context);
     await page.getByTestId('error-modal').waitFor(SLOW);
-    assert.equal(sentTimes(waiting), 0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('error-modal').waitFor({ state: 'detached', ...SLOW });
+    // Known to be offline, SEND sends nothing and the text stays typed.
+    const held = 'And the cream as well?';
+    await send(page, held);
+    assert.equal(await bubbles(page, held).count(), 0);
+    assert.equal(await page.getByTestId('chat-input').inputValue(), held);
+    assert.equal(sentTimes(caught), 0);
     assert.equal(received(e2e, 'POST', MESSAGES_PATH).length, posts);
+
+    // The connection returns: the caught message is sent once, shown once, with no retry mark.
     await context.unrouteAll();
     await goOnline(context);
-    await until('the message on the server', () => sentTimes(waiting) === 1);
-    // Sent once, shown once, and with no retry mark.
-    await page.getByTestId('error-modal').waitFor({ state: 'detached', ...SLOW });
-    assert.equal(await bubbles(page, waiting).count(), 1);
+    await until('the message on the server', () => sentTimes(caught) === 1);
+    assert.equal(await bubbles(page, caught).count(), 1);
     assert.equal(await page.getByRole('button', { name: 'Send again' }).count(), 0);
+    assert.equal(sentTimes(held), 0);
 
     // And after a reload, once the chat fetched at opening (it brings the care team's newer
     // answer) has met the device's own copy.
@@ -211,7 +214,9 @@ test('chat: offline the dialog shows and SEND waits; a message caught by the los
     // The reload reopens the screen shown.
     await page.getByTestId('chat-input').waitFor(SLOW);
     await bubbles(page, answer).waitFor(SLOW);
-    assert.equal(await bubbles(page, waiting).count(), 1);
-    assert.equal(sentTimes(waiting), 1);
+    assert.equal(await bubbles(page, caught).count(), 1);
+    assert.equal(sentTimes(caught), 1);
+    assert.equal(await bubbles(page, held).count(), 0);
+    assert.equal(sentTimes(held), 0);
   });
 });
