@@ -1,16 +1,19 @@
 import { Component } from 'react';
 
 import type { PatientInfo } from '../careplan/PatientInfoSchema';
-import {
-  daysAfter,
-  isoLocalText,
-  localDayKey,
-  nextLocalDay,
-  startOfLocalDay,
-  startOfLocalWeek,
-} from '../ui/dates';
+import { daysAfter, localDayKey, nextLocalDay, startOfLocalDay, startOfLocalWeek } from '../ui/dates';
 import { getAvgs, hasStartTime, readLocalTime } from './charts/chartHelpers';
 import type { HealthReading } from './healthDataTypes';
+import {
+  columnFigures,
+  forwardRange,
+  joinPoints,
+  materialized,
+  newPointId,
+  pointDayText,
+  pointsAfter,
+  ReadingPoint,
+} from './pointColumns';
 
 /** Week points hold one day of the current week, All points one week of the programme. */
 export type SeriesType = 'week' | 'all';
@@ -64,49 +67,9 @@ export type HealthDataComponentProps = {
   patientInfo?: Pick<PatientInfo, 'startTime'> | null;
 };
 
-const ID_CHARACTERS = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** A point id of `length` random base-36 characters. */
-export function newPointId(length = 12): string {
-  let id = '';
-  for (let i = 0; i < length; i += 1) {
-    id += ID_CHARACTERS[Math.floor(Math.random() * ID_CHARACTERS.length)];
-  }
-  return id;
-}
-
-/** `time` in the form a point's `day` carries: 2019-03-05T08:15:00.000-05:00. */
-export function pointDayText(time: number): string {
-  return isoLocalText(time);
-}
+export { newPointId, pointDayText, ReadingPoint } from './pointColumns';
 
 const isTime = (t: unknown): t is number => typeof t === 'number' && Number.isFinite(t);
-
-/**
- * A point of one reading time. A wearable sends a reading a minute, so a screen holds tens of
- * thousands of these: the point keeps its time as a number, and its `day` text and its `id` are
- * made the first time something reads them, which is only for what a chart or a list draws.
- */
-export class ReadingPoint implements HealthDataPoint {
-  /** The reading time to the second, epoch milliseconds. */
-  readonly time: number;
-  private dayText: string | undefined = undefined;
-  private idText: string | undefined = undefined;
-
-  constructor(time: number) {
-    this.time = time;
-  }
-
-  get day(): string {
-    if (this.dayText === undefined) this.dayText = pointDayText(this.time);
-    return this.dayText;
-  }
-
-  get id(): string {
-    if (this.idText === undefined) this.idText = newPointId(9);
-    return this.idText;
-  }
-}
 
 /** The moment a point stands for: its own time where it keeps one, else what its `day` says. */
 export function pointTime(point: HealthDataPoint): number {
@@ -163,12 +126,49 @@ function groupOutOfOrder<T>(items: readonly T[], timeOf: (item: T) => number): P
   return [...byStart.values()].sort((a, b) => a.start - b.start);
 }
 
-/** The cache gives the readings in time order, which a sort would only confirm at length. */
-function isAscending(readings: readonly { timestamp: number }[]): boolean {
-  for (let i = 1; i < readings.length; i += 1) {
-    if (readings[i].timestamp < readings[i - 1].timestamp) return false;
+/**
+ * The points under their local day, as `groupByLocalDay` of their times. Points kept as columns
+ * in time order are cut into days on the column of times, each day a view over its stretch.
+ */
+export function pointDays<T extends HealthDataPoint>(points: readonly T[]): PointDay<T>[] {
+  const range = forwardRange(points);
+  if (!range || !range.columns.ascending) return groupByLocalDay(points, pointTime);
+  const { columns, to } = range;
+  const times = columns.times;
+  const days: PointDay<T>[] = [];
+  let from = range.from;
+  let day: Omit<PointDay<T>, 'points'> | undefined;
+  for (let i = range.from; i < to; i += 1) {
+    const t = times[i];
+    if (day === undefined || t >= day.end) {
+      if (day !== undefined) days.push({ ...day, points: columns.view(from, i) });
+      const start = startOfLocalDay(t);
+      day = { key: localDayKey(start), start, end: nextLocalDay(start) };
+      from = i;
+    }
   }
-  return true;
+  if (day !== undefined) days.push({ ...day, points: columns.view(from, to) });
+  return days;
+}
+
+/** The readings that have a time, and whether they already stand in time order. */
+function usableReadings<R extends { timestamp: number }>(
+  list: readonly R[],
+): { usable: readonly R[]; ascending: boolean } {
+  let usable = list;
+  for (let i = 0; i < list.length; i += 1) {
+    const reading = list[i];
+    if (reading == null || !isTime(reading.timestamp)) {
+      usable = list.filter((r) => r != null && isTime(r.timestamp));
+      break;
+    }
+  }
+  // The cache gives them in time order, which a sort would only confirm at length.
+  let ascending = true;
+  for (let i = 1; i < usable.length && ascending; i += 1) {
+    if (usable[i].timestamp < usable[i - 1].timestamp) ascending = false;
+  }
+  return { usable, ascending };
 }
 
 /** The groups in the form `getAvgPerDay` takes them. */
@@ -217,13 +217,11 @@ export abstract class HealthDataComponent<
   async convertToComponentData(readings: readonly R[] | null | undefined): Promise<HealthComponentData<T>> {
     // A reading without a time cannot be placed on any day; the rest keep their order on ties.
     // The cache's list, usable and in time order already, is read as it stands.
-    const list = Array.isArray(readings) ? readings : [];
-    const usable = list.every((reading) => reading != null && isTime(reading.timestamp));
-    const ordered = usable ? list : list.filter((reading) => reading != null && isTime(reading.timestamp));
-    const sorted = isAscending(ordered) ? ordered : [...ordered].sort((a, b) => a.timestamp - b.timestamp);
+    const { usable, ascending } = usableReadings(Array.isArray(readings) ? readings : []);
+    const sorted = ascending ? usable : [...usable].sort((a, b) => a.timestamp - b.timestamp);
     const readingDays = groupByLocalDay(sorted, (reading) => reading.timestamp);
     const rawData = this.prepareData(asGroups(readingDays));
-    const days = groupByLocalDay(rawData, pointTime);
+    const days = pointDays(rawData);
     const recent = this.getRecentData(rawData, days);
     const week = this.getWeekData(rawData, days);
     const all = this.getAllData(rawData, days);
@@ -243,22 +241,23 @@ export abstract class HealthDataComponent<
   /** The points of the latest local day that has any; `days` are the points' days when known. */
   getRecentData(
     points: readonly T[],
-    days: readonly PointDay<T>[] = groupByLocalDay(points, pointTime),
+    days: readonly PointDay<T>[] = pointDays(points),
   ): { recentAvg: HealthDataAverages; data: T[] } {
-    const data = days.length === 0 ? [] : days[days.length - 1].points;
+    // The chart draws every one of them.
+    const data = days.length === 0 ? [] : materialized(days[days.length - 1].points);
     return { recentAvg: this.averagesOf(data), data };
   }
 
   /** One point per day of this week that has points; the averages weigh every point alike. */
   getWeekData(
     points: readonly T[],
-    days: readonly PointDay<T>[] = groupByLocalDay(points, pointTime),
+    days: readonly PointDay<T>[] = pointDays(points),
   ): { weekAvg: HealthDataAverages; data: T[] } {
     // Taken now: a screen left open past Saturday midnight keeps the week it was built with.
     const start = startOfLocalWeek(Date.now());
     const end = startOfLocalDay(daysAfter(start, 7));
     const inWeek = days.filter((day) => day.start >= start && day.start < end);
-    const kept = inWeek.flatMap((day) => day.points);
+    const kept = joinPoints(inWeek.map((day) => day.points));
     return { weekAvg: this.averagesOf(kept), data: this.getAvgPerDay(asGroups(inWeek), 'week') };
   }
 
@@ -268,7 +267,7 @@ export abstract class HealthDataComponent<
    */
   getAllData(
     points: readonly T[],
-    days: readonly PointDay<T>[] = groupByLocalDay(points, pointTime),
+    days: readonly PointDay<T>[] = pointDays(points),
   ): { allAvg: HealthDataAverages; data: T[] } {
     const startTime = this.patientInfo?.startTime;
     // Each week's days, joined once at the end rather than point by point.
@@ -278,7 +277,10 @@ export abstract class HealthDataComponent<
       let week: T[][] = [];
       for (const day of days) {
         if (day.end <= startTime) continue;
-        const kept = day.start > startTime ? day.points : day.points.filter((p) => pointTime(p) > startTime);
+        const kept =
+          day.start > startTime
+            ? day.points
+            : (pointsAfter(day.points, startTime) ?? day.points.filter((p) => pointTime(p) > startTime));
         if (kept.length === 0) continue;
         const sunday = startOfLocalWeek(day.start);
         if (sunday !== weekStart) {
@@ -290,7 +292,7 @@ export abstract class HealthDataComponent<
         week.push(kept);
       }
     }
-    const weeks: DayGroups<T> = new Map([...weekDays].map(([key, parts]) => [key, parts.flat()]));
+    const weeks: DayGroups<T> = new Map([...weekDays].map(([key, parts]) => [key, joinPoints(parts)]));
     return { allAvg: this.averagesOf(points), data: this.getAvgPerDay(weeks, 'all') };
   }
 
@@ -312,6 +314,14 @@ export abstract class HealthDataComponent<
   protected averagesOf(points: readonly T[]): HealthDataAverages {
     if (this.transformData) return this.transformData(points);
     const fields = this.fields ?? (this.fieldName ? [this.fieldName] : []);
-    return getAvgs(points, fields);
+    const range = forwardRange(points);
+    if (range === undefined) return getAvgs(points, fields);
+    // As `getAvgs` makes them, from the columns.
+    const out: HealthDataAverages = {};
+    for (const field of fields) {
+      const { sum, count } = columnFigures(range, field);
+      out[field] = count === 0 ? 0 : (sum / count).toFixed(1);
+    }
+    return out;
   }
 }

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { createSleepBarScales, SleepBarChart } from './SleepBarChart';
+import { createSleepBarScales, getDefaultValues, SleepBarChart } from './SleepBarChart';
 import type { SleepCycleDataItem } from './sleepCycleTypes';
 import { local } from './sleepTesting';
 
@@ -90,5 +90,15 @@ describe('the sleep bar chart', () => {
     expect(left(weeks[0])).toBe(0);
     expect(left(weeks[1])).toBeCloseTo((300 * 4) / 12, 0);
     expect(screen.getByTestId('chart-axis.mark')).toHaveTextContent('W5');
+  });
+});
+
+describe('the sleep chart values', () => {
+  it('takes the longest and shortest bar of a series longer than an engine takes as arguments', () => {
+    const items = Array.from({ length: 300_000 }, (_, i) =>
+      bar('2019-03-03 12:00 AM', HOUR + (i % 600) * MIN),
+    );
+    expect(getDefaultValues(items, (item) => item.totalDuration)).toEqual({ hi: HOUR + 599 * MIN, lo: HOUR });
+    expect(getDefaultValues([], (item) => item.totalDuration)).toEqual({ hi: 5 * HOUR, lo: 0 });
   });
 });

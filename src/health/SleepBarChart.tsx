@@ -15,6 +15,7 @@ import type {
 } from './charts/chartTypes';
 import { parseMilliseconds } from '../ui/durationTexts';
 import type { SleepCycleDataItem } from './sleepCycleTypes';
+import { rangeOf } from './vitalSignPoints';
 
 const HOUR = 3_600_000;
 /** The longest bar assumed while there are no bars: five hours. */
@@ -66,9 +67,10 @@ export function getDefaultValues(
   items: readonly SleepCycleDataItem[] | null | undefined,
   yAccessor: YAccessor<SleepCycleDataItem>,
 ): { hi: number; lo: number } {
-  const values = (items ?? []).map((item) => toNumber(yAccessor(item))).filter((v) => v !== null);
-  if (values.length === 0) return { hi: NO_BARS_HIGHEST, lo: 0 };
-  return { hi: Math.max(...values), lo: Math.min(...values) };
+  // A loop, not a spread into Math.min or Math.max: years of nights would pass the engine's limit.
+  const { lowest, highest } = rangeOf((items ?? []).map((item) => toNumber(yAccessor(item))));
+  if (lowest === undefined || highest === undefined) return { hi: NO_BARS_HIGHEST, lo: 0 };
+  return { hi: highest, lo: lowest };
 }
 
 /** The scale's top in whole hours, a multiple of five around the longest bar. */

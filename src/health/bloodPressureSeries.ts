@@ -4,10 +4,10 @@ import {
   type HealthDataComponentProps,
   type HealthDataPoint,
   newPointId,
-  ReadingPoint,
   type SeriesType,
 } from './HealthDataComponent';
 import type { BloodPressure } from './healthDataTypes';
+import { columnFigures, forwardRange, PointColumns } from './pointColumns';
 import { forEachSecond, isNumber } from './vitalSignPoints';
 
 /** mmHg. */
@@ -24,6 +24,15 @@ const pressureOf = (reading: BloodPressure, field: 'sys' | 'dia') => {
 
 /** The mean of each pressure over the items that recorded it, summed in order; absent without any. */
 function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'dia') => unknown): Pressures {
+  const range = forwardRange(items);
+  if (range !== undefined) {
+    const out: Pressures = {};
+    for (const field of BLOOD_PRESSURE_FIELDS) {
+      const { sum, count } = columnFigures(range, field);
+      if (count > 0) out[field] = sum / count;
+    }
+    return out;
+  }
   let sys = 0;
   let sysCount = 0;
   let dia = 0;
@@ -49,7 +58,10 @@ function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'd
 
 /** One point per reading time, to the second, with the mean of each pressure. */
 export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
-  const points: BloodPressurePoint[] = [];
+  let capacity = 0;
+  for (const readings of groups.values()) capacity += readings.length;
+  const points = new PointColumns<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, capacity);
+  const [sysColumn, diaColumn] = points.columns;
   for (const readings of groups.values()) {
     forEachSecond(readings, (list, from, to, second) => {
       let sys = 0;
@@ -69,14 +81,13 @@ export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPres
         }
       }
       if (sysCount === 0 && diaCount === 0) return;
-      const point = new ReadingPoint(second) as ReadingPoint & BloodPressurePoint;
+      const i = points.add(second);
       // A pressure no reading of that second recorded stays absent rather than reading 0.
-      if (sysCount > 0) point.sys = sys / sysCount;
-      if (diaCount > 0) point.dia = dia / diaCount;
-      points.push(point);
+      if (sysCount > 0) sysColumn[i] = sys / sysCount;
+      if (diaCount > 0) diaColumn[i] = dia / diaCount;
     });
   }
-  return points;
+  return points.view();
 }
 
 /** Each day or week under its plain date, with the mean of each pressure. */

@@ -3,20 +3,28 @@ import dayjs from 'dayjs';
 import { formatDate } from '../ui/dates';
 import {
   type DayGroups,
-  groupByLocalDay,
   type HealthDataAverages,
   HealthDataComponent,
   type HealthDataComponentProps,
   newPointId,
   type PointDay,
   pointDayText,
+  pointDays,
   pointTime,
-  ReadingPoint,
   type SeriesType,
 } from './HealthDataComponent';
 import type { HeartRate, HeartRateValue } from './healthDataTypes';
 import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
+import { type ColumnRange, columnFigures, forwardRange, PointColumns } from './pointColumns';
 import { forEachSecond } from './vitalSignPoints';
+
+/** What a heart-rate point holds beside its time, in the order its members are set. */
+const POINT_MEMBERS = ['min', 'max', 'avg', 'minTimestamp', 'maxTimestamp', 'timestamp'] as const;
+
+const numberAt = (column: Float64Array | undefined, i: number) => {
+  const v = i < 0 || column === undefined ? Number.NaN : column[i];
+  return Number.isNaN(v) ? undefined : v;
+};
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -64,6 +72,61 @@ export function definedOnly(record: Record<string, number | null | undefined>): 
   return out;
 }
 
+/** One entry of the All Data list, from a day's range and mean, the times they were taken and its span. */
+function daySummary(
+  rates: { min?: number; max?: number; avg?: number },
+  times: { min?: number; max?: number },
+  first: number,
+  last: number,
+  points: number,
+): HeartRateDaySummary {
+  const summary: HeartRateDaySummary = {
+    // A day without a lowest, a highest or an average rate lists none rather than 0 bpm.
+    ...definedOnly(rates),
+    day: pointDayText(last),
+    minTimestamp: times.min,
+    maxTimestamp: times.max,
+    id: newPointId(9),
+  };
+  if (points > 1) {
+    // The watch sums up whole hours, so the day's stretch runs to the end of its last one.
+    const end = dayjs(last).endOf('hour').valueOf();
+    summary.label = `${formatDate(first, 'h:mm A')} - ${formatDate(end, 'h:mm A')}`;
+  }
+  return summary;
+}
+
+/** The same entry read from the columns of a day's points. */
+function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
+  const { columns, from, to } = range;
+  const min = columnFigures(range, 'min');
+  const max = columnFigures(range, 'max');
+  const avg = columnFigures(range, 'avg');
+  // A point's time in the list is its first reading's, else its reading time to the second.
+  const timestamps = columns.column('timestamp');
+  let first = Infinity;
+  let last = -Infinity;
+  for (let i = from; i < to; i += 1) {
+    const time = numberAt(timestamps, i) ?? columns.times[i];
+    if (time < first) first = time;
+    if (time > last) last = time;
+  }
+  return daySummary(
+    {
+      min: min.count > 0 ? min.lowest : undefined,
+      max: max.count > 0 ? max.highest : undefined,
+      avg: avg.count > 0 ? avg.sum / avg.count : undefined,
+    },
+    {
+      min: numberAt(columns.column('minTimestamp'), min.lowestAt),
+      max: numberAt(columns.column('maxTimestamp'), max.highestAt),
+    },
+    first,
+    last,
+    to - from,
+  );
+}
+
 /**
  * The heart-rate series: each reading already sums up a stretch of measurements with its lowest,
  * highest and average rate, so the points keep all three. The screen draws them; this part only
@@ -79,7 +142,10 @@ export class HeartRateSeries<
 
   /** One point per reading time, to the second. */
   prepareData(groups: DayGroups<HeartRate>): HeartRatePoint[] {
-    const points: HeartRatePoint[] = [];
+    let capacity = 0;
+    for (const readings of groups.values()) capacity += readings.length;
+    const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, capacity);
+    const [minColumn, maxColumn, avgColumn, minTimeColumn, maxTimeColumn, timeColumn] = points.columns;
     for (const readings of groups.values()) {
       forEachSecond(readings, (list, from, to, second) => {
         // One pass over the second's readings: the first with the lowest minimum, the first with
@@ -110,19 +176,18 @@ export class HeartRateSeries<
         }
         // A reading time whose readings hold no rate at all has nothing to draw or list.
         if (lowest === undefined && highest === undefined && count === 0) return;
-        const point = new ReadingPoint(second) as ReadingPoint & HeartRatePoint;
-        if (lowest !== undefined) point.min = min;
-        if (highest !== undefined) point.max = max;
-        if (count > 0) point.avg = sum / count;
+        const i = points.add(second);
+        if (lowest !== undefined) minColumn[i] = min;
+        if (highest !== undefined) maxColumn[i] = max;
+        if (count > 0) avgColumn[i] = sum / count;
         const minTimestamp = lowest?.minTimestamp;
         const maxTimestamp = highest?.maxTimestamp;
-        if (isNumber(minTimestamp)) point.minTimestamp = minTimestamp;
-        if (isNumber(maxTimestamp)) point.maxTimestamp = maxTimestamp;
-        point.timestamp = timestamp;
-        points.push(point);
+        if (isNumber(minTimestamp)) minTimeColumn[i] = minTimestamp;
+        if (isNumber(maxTimestamp)) maxTimeColumn[i] = maxTimestamp;
+        if (timestamp !== undefined) timeColumn[i] = timestamp;
       });
     }
-    return points;
+    return points.view();
   }
 
   getRecentData(
@@ -147,9 +212,11 @@ export class HeartRateSeries<
    */
   prepareAllSectionsData(
     rawData: readonly HeartRatePoint[] | null | undefined,
-    days: readonly PointDay<HeartRatePoint>[] = groupByLocalDay(rawData ?? [], pointTime),
+    days: readonly PointDay<HeartRatePoint>[] = pointDays(rawData ?? []),
   ): HeartRateDaySummary[] {
     return days.map(({ points }) => {
+      const range = forwardRange(points);
+      if (range !== undefined) return daySummaryOf(range);
       let lowest: HeartRatePoint | undefined;
       let highest: HeartRatePoint | undefined;
       let sum = 0;
@@ -167,20 +234,13 @@ export class HeartRateSeries<
         if (time < first) first = time;
         if (time > last) last = time;
       }
-      const summary: HeartRateDaySummary = {
-        // A day without a lowest, a highest or an average rate lists none rather than 0 bpm.
-        ...definedOnly({ min: lowest?.min, max: highest?.max, avg: count > 0 ? sum / count : undefined }),
-        day: pointDayText(last),
-        minTimestamp: lowest?.minTimestamp,
-        maxTimestamp: highest?.maxTimestamp,
-        id: newPointId(9),
-      };
-      if (points.length > 1) {
-        // The watch sums up whole hours, so the day's stretch runs to the end of its last one.
-        const end = dayjs(last).endOf('hour').valueOf();
-        summary.label = `${formatDate(first, 'h:mm A')} - ${formatDate(end, 'h:mm A')}`;
-      }
-      return summary;
+      return daySummary(
+        { min: lowest?.min, max: highest?.max, avg: count > 0 ? sum / count : undefined },
+        { min: lowest?.minTimestamp, max: highest?.maxTimestamp },
+        first,
+        last,
+        points.length,
+      );
     });
   }
 
@@ -198,6 +258,17 @@ export class HeartRateSeries<
   }
 
   protected rangeOf(points: readonly HeartRatePoint[]) {
+    const range = forwardRange(points);
+    if (range !== undefined) {
+      const min = columnFigures(range, 'min');
+      const max = columnFigures(range, 'max');
+      const avg = columnFigures(range, 'avg');
+      return {
+        min: min.count > 0 ? min.lowest : undefined,
+        max: max.count > 0 ? max.highest : undefined,
+        avg: avg.count > 0 ? avg.sum / avg.count : undefined,
+      };
+    }
     return {
       min: lowestOf(points, (p) => p.min),
       max: highestOf(points, (p) => p.max),

@@ -2,7 +2,7 @@ import { createTestStore, type TestStore } from '../../test/store';
 import { getSleepCycle } from './sleepCycleDb';
 import { sleepCycleActionTypes } from './sleepCycleSlice';
 import type { SleepCycleObject, SleepCycleRecent } from './sleepCycleTypes';
-import { newestFirst, SleepCycleShaper, uniqueNights } from './sleepShaping';
+import { newestFirst, SleepCycleShaper, summarize, uniqueNights } from './sleepShaping';
 import { local, night, removeSleepCycleFile } from './sleepTesting';
 
 jest.mock('expo-crypto', () => ({
@@ -159,5 +159,22 @@ describe('the nights of a reply', () => {
     expect(nights).toEqual([first, untimed, night(20), untimed]);
     expect(newestFirst(nights).map((n) => n.timestamp)).toEqual([20, 10, undefined, undefined]);
     expect(uniqueNights({ data: [] })).toEqual([]);
+  });
+});
+
+describe('a long series of nights', () => {
+  it('gives its bars and its shortest and longest night without spreading them into arguments', () => {
+    // More values than an engine takes as arguments of one call.
+    const count = 300_000;
+    const nights = Array.from({ length: count }, (_, i) =>
+      night(local(2026, 6, 8) + i * 1000, 4 + (i % 7)),
+    ) as Parameters<typeof summarize>[0];
+    const summary = summarize(nights, 'all');
+    expect(summary.shortestNight).toBe(4 * HOUR);
+    expect(summary.longestNight).toBe(10 * HOUR);
+    expect(summary.data).toHaveLength(1);
+    // The seventh night is the first of ten hours: it went to bed first.
+    expect(summary.data[0].sleepTimeStart).toBe(local(2026, 6, 8) + 6000 - 10 * HOUR);
+    expect(summary.data[0].sleepTimeEnd).toBe(local(2026, 6, 8) + (count - 1) * 1000);
   });
 });

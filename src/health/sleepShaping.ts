@@ -5,6 +5,7 @@ import { debugLog } from '../core/services/log';
 import { daysAfter, formatDate, localDayKey, startOfLocalDay, startOfLocalWeek } from '../ui/dates';
 import { setAll, setData, setRecent, setWeek } from './sleepCycleDb';
 import { prepareAllData, prepareAllDataError, prepareRecentData, prepareWeekData } from './sleepCycleSlice';
+import { rangeOf } from './vitalSignPoints';
 import type {
   SleepCycleDataItem,
   SleepCycleObject,
@@ -87,14 +88,14 @@ type Group = { start: number; nights: PlacedNight[] };
 /** One bar per group, in the order of the groups' first nights. */
 export function getAvgPerDay(groups: Iterable<Group>, type: SleepSummaryType): SleepCycleDataItem[] {
   return [...groups].map(({ start, nights }) => {
-    const starts = nights.map((n) => n.value.sleepTimeStart).filter(isNumber);
-    const ends = nights.map((n) => n.value.sleepTimeEnd).filter(isNumber);
+    const starts = rangeOf(nights.map((n) => n.value.sleepTimeStart));
+    const ends = rangeOf(nights.map((n) => n.value.sleepTimeEnd));
     return {
       day: formatDate(start, DAY_TEXT),
       totalDuration: mean(nights.map((n) => figure(n.value, 'totalDuration'))),
       totalAsleep: mean(nights.map((n) => figure(n.value, 'totalAsleep'))),
-      sleepTimeStart: starts.length > 0 ? Math.min(...starts) : 0,
-      sleepTimeEnd: ends.length > 0 ? Math.max(...ends) : 0,
+      sleepTimeStart: starts.lowest ?? 0,
+      sleepTimeEnd: ends.highest ?? 0,
       type,
     };
   });
@@ -132,12 +133,13 @@ export function currentWeek(
 /** The summary of a range of nights, given newest first: a bar per day or per week, and the means. */
 export function summarize(nights: readonly PlacedNight[], type: SleepSummaryType): SleepCycleObject {
   const groups = groupBy(nights, type === 'week' ? startOfLocalDay : startOfLocalWeek);
-  const durations = nights.map((n) => figure(n.value, 'totalDuration'));
+  // Years of nights are a long list: a loop, not a spread into Math.min or Math.max.
+  const durations = rangeOf(nights.map((n) => figure(n.value, 'totalDuration')));
   return {
     data: getAvgPerDay(groups, type),
     ...getSleepDataAVG(nights),
-    shortestNight: durations.length > 0 ? Math.min(...durations) : 0,
-    longestNight: durations.length > 0 ? Math.max(...durations) : 0,
+    shortestNight: durations.lowest ?? 0,
+    longestNight: durations.highest ?? 0,
   };
 }
 
