@@ -19,6 +19,7 @@ import { educationReducer } from '../education/educationSlice';
 import { lessonsReducer } from '../education/lessonsSlice';
 import { healthDataReducer } from '../health/healthDataSlice';
 import { sleepCycleReducer } from '../health/sleepCycleSlice';
+import { keepFailedMessagesAtForcedLogout } from '../messaging/chatOperations';
 import { chatReducer, readQueuedChatMessagesAtStart, readStoredChatCallInfo } from '../messaging/chatSlice';
 import { notesReducer, readStoredNotesAtStart } from '../notes/notesSlice';
 import './databaseWipes';
@@ -85,6 +86,9 @@ const composition: StoreComposition = {
   // The notes start from the notes file with the writes still queued on top; a chat message still
   // queued goes back into the chat file, which a forced logout emptied.
   startReads: { notes: readStoredNotesAtStart, chat: readQueuedChatMessagesAtStart },
+  // A chat message that finally failed lives only in the chat file, which a forced logout empties:
+  // it is kept with the queued writes, as its send again.
+  writesToKeep: [keepFailedMessagesAtForcedLogout],
 };
 
 /** A fresh store; the app makes one at load, tests one per case. A 401 logs out the newest one. */

@@ -269,6 +269,16 @@ it(
     for (let step = 0; step < STEPS; step += 1) {
       log(`step ${step}`);
       if (step === logoutStep) {
+        // Just before, the chat is down long enough for a message to be given up: it waits for its
+        // retry mark, in the chat file alone, when the logout comes.
+        const text = `${TAG}message ${intended.length}`;
+        dev.server.state.faults.push({ path: CHAT_PATH, method: 'POST', status: 503, times: 5 });
+        await store.dispatch(chatMessage(text));
+        const { payload }: { payload: { _id: string } } = lastAction('chat/SEND_CHAT_MESSAGE');
+        intended.push({ kind: 'chat', rsrcId: payload._id, text });
+        log(`write ${JSON.stringify(intended.at(-1))}; chat outage`);
+        const queued = () => store.pendingWrites().some((w) => (w.payload as any)?._id === payload._id);
+        for (let wait = 0; wait < 100 && queued(); wait += 1) await pass(10_000);
         log('forced logout');
         // A request outside the queue meets a token the server no longer takes.
         dev.server.state.faults.unshift({ path: `${API}/test/alive`, method: 'GET', status: 401, times: 1 });
@@ -292,9 +302,9 @@ it(
         for (let i = 0; i < writes; i += 1) await write();
         if (chance(0.3)) await retryFailedMessages();
       }
-      // A burst of failures on the chat: its head message is given up and marked for a retry. Only
-      // after the forced logout: a message given up before it is not kept through it (open).
-      if (step > signInStep && chance(0.03))
+      // A burst of failures on the chat: its head message is given up and marked for a retry, also
+      // before the forced logout, which keeps it for the caregiver's next sign-in.
+      if (chance(0.03))
         dev.server.state.faults.push({ path: CHAT_PATH, method: 'POST', status: 503, times: 5 });
       await pass(Math.floor(random() * 8_000));
       if (flap) {

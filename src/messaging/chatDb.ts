@@ -130,6 +130,24 @@ export async function getFailedMessageIds(): Promise<string[]> {
 }
 
 /**
+ * The finally failed messages as the file keeps them, with the messages of `alsoIds` that it does
+ * not list yet (their ids may not have reached it). The read is asked for at once, so it is
+ * answered before any operation on the file asked for after this call, a wipe too.
+ */
+export function getFailedMessages(alsoIds: readonly string[] = []): Promise<Message[]> {
+  return db.read(async (r) => {
+    const chat = await r.objectForPrimaryKey<Chat>('Chat', SINGLETON_ID);
+    const found = asList(chat?.failedMessages).filter(hasId);
+    for (const id of new Set(alsoIds)) {
+      if (found.some((m) => String(m._id) === id)) continue;
+      const message = await r.objectForPrimaryKey<Message>('Message', id);
+      if (message) found.push(message);
+    }
+    return found;
+  });
+}
+
+/**
  * Keeps the finally failed messages in the `Chat` record's `failedMessages` list, each as a copy
  * of its stored message, so that their retry marks outlast a restart. Ids whose message is not
  * stored have nothing to draw a mark on and are left out.
@@ -230,6 +248,7 @@ export const chatDb = {
   sendMessage,
   addMessageIfNew,
   getFailedMessageIds,
+  getFailedMessages,
   setFailedMessages,
   getUnreadMessages,
   setUnreadMessages,

@@ -4,8 +4,9 @@ import { debugLog } from '../core/services/log';
 import { newRecordId } from '../core/services/recordId';
 import { getTrialID } from '../core/services/sessionStore';
 import type { OfflineAction } from '../core/state/offlineQueue';
-import type { AppThunk } from '../core/state/store';
+import type { AppThunk, WritesToKeep } from '../core/state/store';
 import {
+  getFailedMessages,
   setChatCallInfo,
   sendMessage as storeMessage,
   setMessages,
@@ -203,6 +204,48 @@ function storeInBackground(message: NewMessage): void {
 }
 
 /**
+ * The queued send of one message under `id`, as a send and its retry mark make it. Throws when
+ * there is no trial id to send it under.
+ */
+function sendAction(
+  message: OutgoingMessage,
+  id: string,
+  sender: Sender,
+  trialId: string | null,
+): SendChatMessageAction {
+  const url = messagesPath(trialId);
+  const { text, timestamp, userId, userName } = message;
+  const record: ChatServerMessage = {
+    text: JSON.stringify({ text, from: sender.from, type: sender.type, rsrcId: id, timestamp }),
+    userName: JSON.stringify({ name: userName, trialId, userId }),
+    userId: userId as string,
+    timestamp,
+    trialId: trialId as string,
+    rsrcId: id,
+  };
+  const body: ChatMessageList = { nMessages: 1, messages: [record] };
+  const local: NewMessage = {
+    _id: id,
+    text,
+    type: sender.type,
+    from: sender.from,
+    createdAt: timestamp,
+    user: { _id: sender.from, userId, name: userName },
+  };
+  return {
+    type: chatActionTypes.SEND_CHAT_MESSAGE,
+    payload: local,
+    meta: {
+      offline: {
+        effect: { url, method: 'POST', body },
+        commit: { type: chatActionTypes.SEND_CHAT_MESSAGE_SUCCESS, meta: { rsrcId: id } },
+        rollback: { type: chatActionTypes.SEND_CHAT_MESSAGE_FAILURE },
+      },
+    },
+  };
+}
+
+/**
  * Builds the queued send. The local copy is written, and the caregiver's own message relayed into
  * the chat room, as the action is built: the chat shows it and the care team sees it even while
  * the request waits for the network.
@@ -210,64 +253,36 @@ function storeInBackground(message: NewMessage): void {
 function queuedSend(message: OutgoingMessage, id: string, sender: Sender): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const trialId = await getTrialID();
-    let url: string;
+    let action: SendChatMessageAction;
     try {
-      url = messagesPath(trialId);
+      action = sendAction(message, id, sender, trialId);
     } catch (error) {
       debugLog('chat: no trial id, the message cannot be sent', error);
       return;
     }
-    const { text, timestamp, userId, userName } = message;
-    const record: ChatServerMessage = {
-      text: JSON.stringify({ text, from: sender.from, type: sender.type, rsrcId: id, timestamp }),
-      userName: JSON.stringify({ name: userName, trialId, userId }),
-      userId: userId as string,
-      timestamp,
-      trialId: trialId as string,
-      rsrcId: id,
-    };
-    const body: ChatMessageList = { nMessages: 1, messages: [record] };
-    const local: NewMessage = {
-      _id: id,
-      text,
-      type: sender.type,
-      from: sender.from,
-      createdAt: timestamp,
-      user: { _id: sender.from, userId, name: userName },
-    };
+    const { text, timestamp } = message;
     // A message sent again after a final failure already reached the room the first time.
     if (sender.relay && !getState().chat.failedMessages.includes(id)) {
       const relayText = JSON.stringify({ from: sender.from, type: sender.type, rsrcId: id, text, timestamp });
       relayMessage(relayText).catch((error: unknown) => debugLog('chat: the live relay failed', error));
     }
-    storeInBackground(local);
-    const action: SendChatMessageAction = {
-      type: chatActionTypes.SEND_CHAT_MESSAGE,
-      payload: local,
-      meta: {
-        offline: {
-          effect: { url, method: 'POST', body },
-          commit: { type: chatActionTypes.SEND_CHAT_MESSAGE_SUCCESS, meta: { rsrcId: id } },
-          rollback: { type: chatActionTypes.SEND_CHAT_MESSAGE_FAILURE },
-        },
-      },
-    };
+    storeInBackground(action.payload);
     dispatch(action);
   };
 }
+
+const CAREGIVER_SENDER: Sender = {
+  from: appConstants.CHAT_FROM_RADERAVUD,
+  type: ChatMessageType.TEXT,
+  relay: true,
+};
 
 /** Sends one of the caregiver's messages through the offline write queue. */
 export function sendChatMessage(message?: OutgoingMessage | null): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (isEmpty(message)) return;
     const id = message._id || newRecordId();
-    await dispatch(
-      queuedSend(message, id, {
-        from: appConstants.CHAT_FROM_RADERAVUD,
-        type: ChatMessageType.TEXT,
-        relay: true,
-      }),
-    );
+    await dispatch(queuedSend(message, id, CAREGIVER_SENDER));
   };
 }
 
@@ -289,6 +304,39 @@ export function sendSystemMessage(
     );
   };
 }
+
+/**
+ * At a logout the server forced, each message of the caregiver that finally failed is kept with
+ * the queued writes as the send its retry mark makes (same id; no relay, it reached the room the
+ * first time): it lives only in the chat file, which the logout empties. Once the same caregiver
+ * signs in again it is back in the chat and sent; anyone else's sign-in removes it with the rest.
+ * A message whose retry is queued already is not kept twice.
+ */
+export const keepFailedMessagesAtForcedLogout: WritesToKeep = async ({ state, owner, pendingWrites }) => {
+  // Asked for before anything is awaited: the chat file is wiped right after this call.
+  const [messages, caregiver] = await Promise.all([getFailedMessages(state.chat.failedMessages), owner]);
+  if (!caregiver) return [];
+  const queued = new Set(
+    pendingWrites
+      .filter((write) => write.type === chatActionTypes.SEND_CHAT_MESSAGE)
+      .map((write) => String((write.payload as Message | undefined)?._id)),
+  );
+  return messages
+    .filter((message) => !queued.has(String(message._id)))
+    .map((message) => {
+      const careTeam = message.from === appConstants.CHAT_FROM_QM;
+      const sender = careTeam
+        ? { from: appConstants.CHAT_FROM_QM, type: message.type ?? ChatMessageType.TEXT, relay: false }
+        : CAREGIVER_SENDER;
+      const again: OutgoingMessage = {
+        text: message.text,
+        timestamp: message.createdAt,
+        userId: caregiver.userId,
+        userName: message.user?.name ?? (careTeam ? CARE_TEAM_NAME : ''),
+      };
+      return sendAction(again, String(message._id), sender, caregiver.trialId);
+    });
+};
 
 /** The chat's and the calls' operations. */
 export const chatActions = {

@@ -98,6 +98,8 @@ export function createOfflineQueue({
   let timer: ReturnType<typeof setTimeout> | null = null;
   // Bumped when the queue is emptied or set aside, so a write under way cannot report afterwards.
   let epoch = 0;
+  // Bumped when the queue is emptied: writes meant for the queue as it was are then nobody's.
+  let clears = 0;
   // While set, the writes wait for this caregiver to sign in again; nothing is sent.
   let keptFor: QueueOwner | null = null;
   // The owner is still being read from the session values: nothing is sent either.
@@ -173,6 +175,7 @@ export function createOfflineQueue({
 
   function clear(): void {
     interrupt();
+    clears += 1;
     const seqs = queue.map((item) => item.seq).filter((seq) => seq >= 0);
     queue = [];
     keptFor = null;
@@ -295,6 +298,27 @@ export function createOfflineQueue({
 
     /** A caregiver signed in: the writes kept for them go out, anyone else's are removed. */
     signedIn,
+
+    /** Names the queue as it is now, for `join`: emptying the queue makes the name stale. */
+    current: (): number => clears,
+
+    /**
+     * Adds writes made for the queue as it was when `since` was taken (`current`), without
+     * dispatching them: they join the writes kept for the caregiver, stored with them, and are
+     * sent when those are. False, and nothing added, when the queue has been emptied since
+     * (another caregiver signed in, or a logout from the menu).
+     */
+    join(since: number, writes: readonly OfflineAction[]): boolean {
+      if (since !== clears || stopped) return false;
+      for (const action of writes) {
+        if (!isOfflineAction(action)) continue;
+        const item: Queued = { seq: -1, action };
+        queue.push(item);
+        if (ready) keep(item);
+      }
+      sendNext();
+      return true;
+    },
 
     /** Whether the writes wait for a caregiver to sign in again after a forced logout. */
     keptForLater: held,

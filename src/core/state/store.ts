@@ -8,11 +8,12 @@ import {
 } from '@reduxjs/toolkit';
 
 import { endSession, setUnauthorizedHandler } from '../services/apiClient';
+import { debugLog } from '../services/log';
 import { getAuthenticationToken, getTrialID, getUserId } from '../services/sessionStore';
 import { appActionTypes } from './appSlice';
 import { logout } from './appOperations';
 import { startDatabaseWipes } from './databaseWipes';
-import { createOfflineQueue, type OfflineQueue, type QueueOwner } from './offlineQueue';
+import { createOfflineQueue, type OfflineAction, type OfflineQueue, type QueueOwner } from './offlineQueue';
 import { discardRule, effectRule } from './offlineRules';
 import { createPersistence, type KeyValueStorage, type Persistence } from './persistence';
 import type { RootReducer, RootState } from './rootReducer';
@@ -22,6 +23,24 @@ import { createWriteNotices, type WriteNotices } from './writeNotices';
 
 export type { RootState } from './rootReducer';
 
+/** What a feature is told at a logout the server forced, before the slices and files are emptied. */
+export type ForcedLogoutContext = {
+  /** The state as the caregiver left it. */
+  state: RootState;
+  /** The caregiver whose queued writes are kept; null when nobody can be named, and nothing is kept. */
+  owner: Promise<QueueOwner | null>;
+  /** The writes the queue holds for them, oldest first. */
+  pendingWrites: readonly OfflineAction[];
+};
+
+/**
+ * Writes a feature keeps with the caregiver's queued writes at a forced logout, for what only its
+ * file held (a write already given up, say). Called before the files are wiped: a read of a file
+ * that it starts at once is answered before the wipe. What it yields is sent, or removed, with the
+ * rest of the kept queue.
+ */
+export type WritesToKeep = (context: ForcedLogoutContext) => Promise<readonly OfflineAction[]>;
+
 /** What the app assembles a store from; the store itself knows no feature. */
 export type StoreComposition = {
   /** Every slice's reducer, with the logout reset and the persisted slices (`createRootReducer`). */
@@ -30,6 +49,8 @@ export type StoreComposition = {
   startReads: StartReads;
   /** Reads that start as soon as the store exists, before the queued writes are back. */
   creationReads: readonly ((store: StoreBase) => Promise<void>)[];
+  /** Asked at a forced logout for writes to keep beside the queued ones. */
+  writesToKeep: readonly WritesToKeep[];
 };
 
 export type AppStoreOptions = {
@@ -63,7 +84,13 @@ async function sessionOwner(): Promise<QueueOwner | null> {
  * "app/USER_LOGOUT" and give every slice its initial state. A logout that the server forced
  * keeps the caregiver's queued writes on the device until the same caregiver signs in again.
  */
-function sessionChanges(persistence: Persistence, queue: OfflineQueue, startReads: StartReads): Middleware {
+function sessionChanges(
+  persistence: Persistence,
+  queue: OfflineQueue,
+  composition: StoreComposition,
+  keeping: Set<Promise<unknown>>,
+): Middleware {
+  const { startReads, writesToKeep } = composition;
   return (api) => (next) => (action) => {
     const { type } = action as UnknownAction;
     if (type === verifyCodeActionTypes.VERIFY_CODE_SUCCESS) {
@@ -81,8 +108,25 @@ function sessionChanges(persistence: Persistence, queue: OfflineQueue, startRead
     if (type !== appActionTypes.LOGOUT) return next(action);
     endSession();
     if (isForcedLogout(action as UnknownAction)) {
+      const state = api.getState() as RootState;
       // Read before the session values are removed, which the logout does right after this.
-      queue.keepFor(ownerOf((api.getState() as RootState).verifyCode) ?? sessionOwner());
+      const owner = ownerOf(state.verifyCode) ?? sessionOwner();
+      // Asked before the wipes start, so that what they read of a file is read before it is emptied.
+      const extra = keptWrites(writesToKeep, {
+        state,
+        owner: Promise.resolve(owner),
+        pendingWrites: [...queue.pending()],
+      });
+      queue.keepFor(owner);
+      const since = queue.current();
+      const joined = extra.then((writes) => {
+        if (writes.length === 0 || !queue.join(since, writes)) return;
+        // The same caregiver signed in before these were ready: they are shown as the others were.
+        if (!queue.keptForLater())
+          void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: writes });
+      });
+      keeping.add(joined);
+      void joined.then(() => keeping.delete(joined));
     } else {
       queue.clear();
     }
@@ -92,10 +136,31 @@ function sessionChanges(persistence: Persistence, queue: OfflineQueue, startRead
   };
 }
 
+/** Every source's writes, in the order the sources are named; a failed source only costs its own. */
+function keptWrites(
+  sources: readonly WritesToKeep[],
+  context: ForcedLogoutContext,
+): Promise<OfflineAction[]> {
+  return Promise.all(
+    sources.map((source) => {
+      try {
+        return source(context).catch((error: unknown) => {
+          debugLog('logout: keeping writes for the next sign-in failed', error);
+          return [];
+        });
+      } catch (error) {
+        debugLog('logout: keeping writes for the next sign-in failed', error);
+        return Promise.resolve([]);
+      }
+    }),
+  ).then((lists) => lists.flat());
+}
+
 function buildStore(
   composition: StoreComposition,
   persistence: Persistence,
   queue: OfflineQueue,
+  keeping: Set<Promise<unknown>>,
   extra: Middleware[] = [],
 ) {
   return configureStore({
@@ -110,7 +175,7 @@ function buildStore(
           isSerializable: (value: unknown) => isPlain(value) || value instanceof Error,
           warnAfter: 200,
         },
-      }).concat(sessionChanges(persistence, queue, composition.startReads), queue.middleware, ...extra),
+      }).concat(sessionChanges(persistence, queue, composition, keeping), queue.middleware, ...extra),
   });
 }
 
@@ -125,7 +190,10 @@ export type AppStore = StoreBase & {
   writeQueueStatus: OfflineQueue['status'];
   /** The sentences that tell the caregiver a write could not be saved. */
   writeNotices: WriteNotices;
-  /** Resolves once every write to the key-value store issued so far has landed. */
+  /**
+   * Resolves once every write to the key-value store issued so far has landed, the writes kept at
+   * a forced logout too.
+   */
   flush(): Promise<void>;
   /** Stops the queue and the write-back (tests end their stores with it). */
   dispose(): void;
@@ -149,7 +217,9 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
     onGivenUp: (action) => writeNotices.givenUp(action.type),
     signedInOwner: sessionOwner,
   });
-  const base = buildStore(composition, persistence, queue, options.middleware);
+  // Writes being gathered at a forced logout, which the stored queue is to hold.
+  const keeping = new Set<Promise<unknown>>();
+  const base = buildStore(composition, persistence, queue, keeping, options.middleware);
 
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
   // Queued writes are sent only after the stored ones are back, so the order holds across restarts.
@@ -175,7 +245,10 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
     pendingWrites: queue.pending,
     writeQueueStatus: queue.status,
     writeNotices,
-    flush: () => Promise.all([persistence.flush(), queue.flush()]).then(() => undefined),
+    flush: () =>
+      Promise.all([...keeping])
+        .then(() => Promise.all([persistence.flush(), queue.flush()]))
+        .then(() => undefined),
     dispose: () => {
       queue.stop();
       detach();
