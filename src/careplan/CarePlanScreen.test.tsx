@@ -293,12 +293,19 @@ describe('CalendarDayCell', () => {
         onDayPress={pressed}
       />,
     );
-    expect(StyleSheet.flatten(screen.getByText('30').props.style).color).toBe('transparent');
-    expect(screen.queryByTestId('care-plan-dot-side')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('care-plan-day-band').props.style).backgroundColor).toBe(
-      '#FAFBFC',
-    );
-    fireEvent.press(screen.getByTestId('care-plan-day-2027-04-30'));
+    // Only a filler of the grid: out of the screen reader's way, its number not drawn.
+    expect(screen.queryByText('30')).toBeNull();
+    expect(screen.getByTestId('care-plan-day-2027-04-30', { includeHiddenElements: true })).not.toBeVisible();
+    expect(
+      StyleSheet.flatten(screen.getByText('30', { includeHiddenElements: true }).props.style).color,
+    ).toBe('transparent');
+    expect(screen.queryByTestId('care-plan-dot-side', { includeHiddenElements: true })).toBeNull();
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('care-plan-day-band', { includeHiddenElements: true }).props.style,
+      ).backgroundColor,
+    ).toBe('#FAFBFC');
+    fireEvent.press(screen.getByTestId('care-plan-day-2027-04-30', { includeHiddenElements: true }));
     expect(pressed).toHaveBeenCalledWith('2027-04-30');
   });
 

@@ -48,7 +48,7 @@ export function MedicationHeaderContent({
   const doses = currentDoses && currentDoses.length > 0 ? currentDoses : [PLACEHOLDER_DOSE];
   return (
     <View style={styles.content}>
-      <Text style={styles.header} testID="medication-header.headline">
+      <Text accessibilityRole="header" style={styles.header} testID="medication-header.headline">
         {header ?? ''}
       </Text>
       {body ? (

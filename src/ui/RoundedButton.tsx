@@ -23,7 +23,7 @@ export function RoundedButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : () => navigate()}
       style={[styles.button, disabled && styles.disabledButton, buttonStyle]}
