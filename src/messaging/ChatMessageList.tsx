@@ -236,6 +236,8 @@ export function ChatMessageList({
           onChangeText={onInputTextChanged}
           placeholder=""
           accessibilityLabel="Message to the care team"
+          // One line of 16 with 10 of padding above and below: reached to 48 without moving.
+          hitSlop={INPUT_HIT_SLOP}
           multiline
         />
         <Pressable
@@ -251,6 +253,8 @@ export function ChatMessageList({
     </View>
   );
 }
+
+const INPUT_HIT_SLOP = { top: 5, bottom: 5 } as const;
 
 const AVATAR = 36;
 

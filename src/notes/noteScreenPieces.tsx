@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderTextButton, renderLeftButton } from '../app/headerControls';
+import { HeaderTextButton, ICON_BUTTON_HIT_SLOP, renderLeftButton } from '../app/headerControls';
 import { navigatorStyles } from '../app/navigatorStyles';
 import { Colors } from '../ui/Colors';
 import { CheckboxChecked, CheckboxDisabled, CheckboxUnchecked, DeleteNoteIcon } from './noteFormIcons';
@@ -38,6 +38,7 @@ export function NoteHeaderRight({ onSave, onDelete }: { onSave?: () => void; onD
           accessibilityLabel="Delete"
           testID="note-delete-button"
           style={navigatorStyles.rightIcon}
+          hitSlop={ICON_BUTTON_HIT_SLOP}
           onPress={onDelete}
         >
           <DeleteNoteIcon />

@@ -1,6 +1,10 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { MIN_TOUCH } from './touchArea';
+
+// The pill is 15 of text and 8 of padding above and below: the reach makes its touch area 48.
+const HIT_SLOP = { top: (MIN_TOUCH - 34) / 2, bottom: (MIN_TOUCH - 34) / 2 } as const;
 
 const DISABLED = '#c1defc';
 
@@ -25,6 +29,7 @@ export function RoundedButton({
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
+      hitSlop={HIT_SLOP}
       onPress={disabled ? undefined : () => navigate()}
       style={[styles.button, disabled && styles.disabledButton, buttonStyle]}
     >
