@@ -134,3 +134,33 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const lines = await accessibilityFaults(page);
   if (lines.length > 0) throw new Error(`axe findings on ${screen}:\n${lines.join('\n')}`);
 }
+
+// Runs in the page, as plain text: the test's compiler would add helpers the page does not have.
+const FONT_SCALE_SOURCE = `(factor) => {
+  window.fontScaleObserver?.disconnect();
+  const apply = () => {
+    for (const node of document.querySelectorAll('[dir="auto"], input, textarea')) {
+      if (node.dataset.fontSize === undefined) {
+        const style = getComputedStyle(node);
+        node.dataset.fontSize = style.fontSize;
+        node.dataset.lineHeight = style.lineHeight;
+      }
+      const line = parseFloat(node.dataset.lineHeight);
+      node.style.fontSize = parseFloat(node.dataset.fontSize) * factor + 'px';
+      if (Number.isFinite(line)) node.style.lineHeight = line * factor + 'px';
+    }
+  };
+  apply();
+  if (factor === 1) return;
+  window.fontScaleObserver = new MutationObserver(apply);
+  window.fontScaleObserver.observe(document.body, { childList: true, subtree: true });
+}`;
+
+/**
+ * Draws the page's texts as Android does at a larger font scale: every text's size and line
+ * height multiplied by `scale`, the boxes around them left to the layout, and texts that appear
+ * later scaled too. `scale` 1 puts the texts back as they were.
+ */
+export async function setFontScale(page: Page, scale: number): Promise<void> {
+  await page.evaluate(`(${FONT_SCALE_SOURCE})(${Number(scale)})`);
+}

@@ -6,6 +6,7 @@ import { mediaRoutes } from '../devserver/routes/media';
 import { patientRoutes } from '../devserver/routes/patients';
 import { areaState } from '../devserver/state';
 import { formatDate } from '../src/ui/dates';
+import { expectAccessible } from './accessibility';
 import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
 
 let e2e: E2E;
@@ -46,6 +47,7 @@ test('the sample caregiver signs in, sees today on the Today tab, then the Progr
   assert.ok((await today.getByTestId('dose-page').count()) >= 1);
   await today.getByText("Maren's Daily Plan").waitFor(SLOW);
   await today.getByText(/^\d+ Upcoming$/).waitFor();
+  await expectAccessible(page, 'Today');
 
   // Progress: the doses ring and the current treatment.
   await page.getByRole('tab', { name: 'Progress' }).click();
@@ -56,4 +58,5 @@ test('the sample caregiver signs in, sees today on the Today tab, then the Progr
   await progress.getByText(drug).waitFor(SLOW);
   const status = await progress.getByTestId('medication-summary-status').textContent();
   assert.match(status ?? '', /^\d+ doses? left$/);
+  await expectAccessible(page, 'Progress');
 });

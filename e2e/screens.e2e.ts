@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { mediaRoutes } from '../devserver/routes/media';
 import { areaState } from '../devserver/state';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, setFontScale } from './accessibility';
 import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
 
 let e2e: E2E;
@@ -14,6 +14,14 @@ before(async () => {
   e2e = await startE2E();
 });
 after(() => stopE2E(e2e));
+
+/** A picture of the screen as it stands and as it is drawn at twice the font scale, to be looked at. */
+async function atFontScale2(name: string) {
+  await e2e.page.screenshot({ path: `test-results/font-scale-1-${name}.png` });
+  await setFontScale(e2e.page, 2);
+  await e2e.page.screenshot({ path: `test-results/font-scale-2-${name}.png` });
+  await setFontScale(e2e.page, 1);
+}
 
 async function check(screen: string) {
   if (process.env.AXE_SURVEY) {
@@ -50,7 +58,7 @@ test('every main screen reads well to a screen reader', async () => {
   await today.getByTestId('medication-header.headline').getByText(/Maren/).waitFor(SLOW);
   await today.getByText("Maren's Daily Plan").waitFor(SLOW);
   await check('Today');
-  await page.screenshot({ path: 'test-results/survey-today.png', fullPage: true });
+  await atFontScale2('today');
 
   const back = async () => {
     await page.getByTestId('header-left-button').last().click();
@@ -72,7 +80,7 @@ test('every main screen reads well to a screen reader', async () => {
   await cardOf('Ask QM').getByRole('button', { name: 'VIEW HISTORY' }).click();
   await page.getByTestId('chat-input').waitFor(SLOW);
   await check('the chat');
-  await page.screenshot({ path: 'test-results/survey-chat.png' });
+  await atFontScale2('chat');
   await back();
 
   // The notes list, a new note, and the lessons.
@@ -100,13 +108,12 @@ test('every main screen reads well to a screen reader', async () => {
   await page.getByRole('tab', { name: 'Progress' }).click();
   await page.getByTestId('progress-screen').getByTestId('doses-ring').waitFor(SLOW);
   await check('Progress');
-  await page.screenshot({ path: 'test-results/survey-progress.png', fullPage: true });
 
   // The care plan, from the Progress tab's header.
   await page.getByRole('button', { name: 'VIEW CARE PLAN' }).click();
   await page.getByTestId('care-plan').waitFor(SLOW);
   await check('the care plan');
-  await page.screenshot({ path: 'test-results/survey-careplan.png' });
+  await atFontScale2('care-plan');
   await page.getByTestId('header-left-button').last().click();
   await page.getByTestId('progress-screen').waitFor(SLOW);
 

@@ -14,7 +14,9 @@ const dev = withDevServer();
 type Visit = { route: string; params?: object; shows: { testID: string } | { text: string | RegExp } };
 
 const shown = (visit: Visit) =>
-  'testID' in visit.shows ? screen.findByTestId(visit.shows.testID) : screen.findByText(visit.shows.text);
+  'testID' in visit.shows
+    ? screen.findByTestId(visit.shows.testID, {}, { timeout: 5000 })
+    : screen.findByText(visit.shows.text, {}, { timeout: 5000 });
 
 // The screens a caregiver reaches from the home tabs, each with what says it is open.
 const VISITS: Visit[] = [
@@ -68,6 +70,9 @@ const settled = () =>
     }
   });
 
+// The whole app starts for each screen; under a full run that takes a while.
+const SLOW = { timeout: 5000 };
+
 const ALIVE = '/qmvcare/serverapi/test/alive';
 const requestsTo = (path: string) => dev.server.state.requests.filter((r) => r.path === path).length;
 
@@ -76,15 +81,15 @@ async function openToday() {
   // The sample patient's programme, as the sign-in leaves it.
   await setTrialID(SAMPLE_PATIENT_IDS.trialId);
   const store = await renderSignedInApp(dev);
-  await screen.findByTestId('today-screen');
+  await screen.findByTestId('today-screen', {}, SLOW);
   await waitFor(() => {
     expect(store.getState().app.serverIsOnline).toBe(true);
     expect(requestsTo('/__probe')).toBe(1);
     expect(requestsTo(ALIVE)).toBe(2);
-  });
+  }, SLOW);
   await act(() => store.dispatch(getMedHistoryAndPatientInfoForHeader()));
   await settled();
-  await screen.findByText(/Daily Plan$/);
+  await screen.findByText(/Daily Plan$/, {}, SLOW);
 }
 
 describe('the walk over the rendered controls', () => {

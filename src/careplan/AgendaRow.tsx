@@ -30,9 +30,16 @@ export function AgendaRow({
 }: AgendaRowProps) {
   const isReport = symptoms !== undefined;
   const label = statusLabel(status);
+  // The row is read as one sentence, with the whole message the line may cut.
+  const sentence = [time, message, label.toLowerCase()].filter(Boolean).join(', ');
 
   const content = (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      accessible={!isReport}
+      accessibilityRole={isReport ? undefined : 'text'}
+      accessibilityLabel={isReport ? undefined : sentence}
+    >
       <View style={styles.left}>
         {time ? (
           <>
@@ -57,6 +64,7 @@ export function AgendaRow({
       {isReport ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={sentence}
           onPress={() =>
             navigation.navigate(
               'SideEffectDetails',

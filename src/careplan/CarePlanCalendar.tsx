@@ -258,6 +258,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CALENDAR_BACKGROUND },
   legend: {
     flexDirection: 'row',
+    // One line at the usual font size; larger texts take a second line rather than being cut.
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'center',
     paddingVertical: 12,

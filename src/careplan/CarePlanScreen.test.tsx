@@ -13,7 +13,9 @@ import type { SignedInParamList } from '../app/routes';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
 import { formatDate, localDayKey } from '../ui/dates';
 import { CalendarDayCell, stacksDots } from './CalendarDayCell';
-import type { DayMarking } from './carePlanCalendarRules';
+import { AgendaRow } from './AgendaRow';
+import { CarePlanCalendar } from './CarePlanCalendar';
+import { type DayMarking, dayLabel } from './carePlanCalendarRules';
 import { CarePlanScreen } from './CarePlanScreen';
 import { getMedicationHistorySuccess } from './medicationSlice';
 import type { MedicationHistory } from './medicationTypes';
@@ -316,5 +318,72 @@ describe('CalendarDayCell', () => {
     [null, false],
   ])('stacks the dots on %s: %s', (model, stacked) => {
     expect(stacksDots(model)).toBe(stacked);
+  });
+});
+
+describe('the calendar read aloud', () => {
+  it.each([
+    ['2027-01-01', ['missed', 'side'], 'Friday, January 1, 2027: a missed dose, side effects reported'],
+    ['2027-01-02', ['changed'], 'Saturday, January 2, 2027: a medication change'],
+    ['2027-03-14', [], 'Sunday, March 14, 2027'],
+  ] as const)('reads %s with what its dots mean', (day, dots, said) => {
+    expect(dayLabel(day, dots)).toBe(said);
+  });
+
+  it('names a day by its date and dots and says when it is the selected one', () => {
+    render(
+      <CalendarDayCell
+        date={{ day: 1, dateString: '2027-01-01' }}
+        marking={{ selected: true, dots: ['missed'] }}
+        onDayPress={() => {}}
+      />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Friday, January 1, 2027: a missed dose', selected: true }),
+    ).toBeOnTheScreen();
+  });
+
+  it('turns the month with the named arrows and heads it with the month shown', () => {
+    render(
+      <CarePlanCalendar
+        markedDates={{}}
+        agendaItems={{}}
+        current="2027-01-15"
+        showCalendar
+        onDayPress={() => {}}
+        navigation={{ navigate: () => {} }}
+      />,
+    );
+    expect(screen.getByRole('header', { name: 'January 2027' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByRole('header', { name: 'February 2027' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByRole('header', { name: 'December 2026' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a dose',
+      { time: '8:00 AM', status: 'UNREPORTED', message: 'Velcitab 500 mg tablet' },
+      'text',
+      '8:00 AM, Velcitab 500 mg tablet, unreported',
+    ],
+    [
+      'a report',
+      { time: '9:15 AM', status: '', message: '2 symptoms reported', symptoms: [] },
+      'button',
+      '9:15 AM, 2 symptoms reported',
+    ],
+  ] as const)('reads the agenda row of %s as one sentence', (_, row, role, said) => {
+    render(
+      <AgendaRow
+        timestamp={0}
+        navigation={{ navigate: () => {} }}
+        {...row}
+        symptoms={'symptoms' in row ? [] : undefined}
+      />,
+    );
+    expect(screen.getByRole(role, { name: said })).toBeOnTheScreen();
   });
 });

@@ -140,7 +140,8 @@ export function NotificationBanner({
       testID="notification-banner"
       style={[
         styles.band,
-        { width, height: internetNotification ? 56 : 100, position },
+        // A least height: at a larger font scale the notice grows instead of cutting its text.
+        { width, minHeight: internetNotification ? 56 : 100, position },
         motion,
         containerStyle,
       ]}

@@ -14,6 +14,8 @@ export type RoundedButtonProps = {
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
   buttonTextStyle?: StyleProp<TextStyle>;
+  /** What a screen reader calls the button; its text by default. */
+  accessibilityLabel?: string;
 };
 
 /** The outlined pill button. */
@@ -23,10 +25,12 @@ export function RoundedButton({
   disabled = false,
   buttonStyle,
   buttonTextStyle,
+  accessibilityLabel,
 }: RoundedButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
       aria-disabled={disabled}
       disabled={disabled}
       hitSlop={HIT_SLOP}
