@@ -85,7 +85,8 @@ export function AgendaRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  left: { width: 88, marginRight: 12 },
+  // At least 88, and wider when a larger font scale would break "UNREPORTED" in two.
+  left: { minWidth: 88, marginRight: 12 },
   time: { color: Colors.blue_navy, fontSize: 14 },
   status: { fontSize: 12, fontWeight: 'bold', marginTop: 2 },
   noData: { color: Colors.blue_darkish, fontSize: 14 },
