@@ -23,17 +23,7 @@ async function atFontScale2(name: string) {
   await setFontScale(e2e.page, 1);
 }
 
-async function check(screen: string) {
-  if (process.env.AXE_SURVEY) {
-    try {
-      await expectAccessible(e2e.page, screen);
-    } catch (error) {
-      console.log(String(error));
-    }
-  } else {
-    await expectAccessible(e2e.page, screen);
-  }
-}
+const check = (screen: string) => expectAccessible(e2e.page, screen);
 
 test('every main screen reads well to a screen reader', async () => {
   const { page, context, server } = e2e;

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Pressable, Text, View } from 'react-native';
 
+import { mediaRoutes } from '../../devserver/routes/media';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
+import { areaState } from '../../devserver/state';
 import { auditControls } from '../../test/accessibilityAudit';
 import { withDevServer } from '../../test/devserver';
 import { renderSignedInApp } from '../../test/signedInApp';
+import { createTestStore } from '../../test/store';
 import { getMedHistoryAndPatientInfoForHeader } from '../careplan/medicationHeaderActions';
-import { setTrialID } from '../core/services/sessionStore';
+import { setTermsVersion, setTrialID } from '../core/services/sessionStore';
+import App from './App';
 import { NavigationService } from './NavigationService';
 
 const dev = withDevServer();
@@ -144,6 +148,19 @@ describe('the walk over the rendered controls', () => {
 });
 
 describe('every control can be found, told apart and hit', () => {
+  it('on the welcome and login screens', async () => {
+    await setTermsVersion(areaState(dev.server.state, mediaRoutes).termsVersion);
+    render(<App store={await createTestStore()} />);
+    await screen.findByTestId('welcome-screen', {}, SLOW);
+    await settled();
+    expect(auditControls(screen.root)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    await screen.findByTestId('login-screen', {}, SLOW);
+    await settled();
+    expect(auditControls(screen.root)).toEqual([]);
+    close();
+  });
+
   it('on the Today tab and in its menu', async () => {
     await openToday();
     expect(auditControls(screen.root)).toEqual([]);
