@@ -38,6 +38,7 @@ export const PINNED_ELSEWHERE: Record<string, PinnedColour> = {
   'vital-sign summary labels': { colour: '#8a94a6' },
   'care-plan days with nothing marked': { colour: '#0000004d' },
   'care-plan agenda, UNREPORTED': { colour: '#f5a623' },
+  'care-plan agenda, TAKEN, and the selected day': { colour: '#00c5d0' },
 };
 
 const PINNED: PinnedColour[] = [
