@@ -6,6 +6,7 @@ import { mediaRoutes } from '../devserver/routes/media';
 import { patientRoutes } from '../devserver/routes/patients';
 import { areaState } from '../devserver/state';
 import { formatDate } from '../src/ui/dates';
+import { expectAccessible } from './accessibility';
 import { E2E_ORIGIN, type E2E, journey, signInAsSampleCaregiver, startE2E, stopE2E } from './harness';
 
 let e2e: E2E;
@@ -42,10 +43,12 @@ test('the sample caregiver signs in, sees today on the Today tab, then the Progr
   await today.waitFor(SLOW);
   await today.getByText(formatDate(Date.now(), 'MMM D, YYYY')).waitFor();
   const headline = today.getByTestId('medication-header.headline');
-  await headline.getByText(/Maren/).waitFor(SLOW);
+  // Which headline shows depends on the hour and today's doses; some name the patient, some do not.
+  await headline.filter({ hasText: /\S/ }).waitFor(SLOW);
   assert.ok((await today.getByTestId('dose-page').count()) >= 1);
   await today.getByText("Maren's Daily Plan").waitFor(SLOW);
   await today.getByText(/^\d+ Upcoming$/).waitFor();
+  await expectAccessible(page, 'Today');
 
   // Scrolled to its end, the last card's control stands clear of the floating add-note button.
   await today.getByRole('button', { name: 'VIEW HISTORY' }).waitFor(SLOW);
@@ -66,6 +69,7 @@ test('the sample caregiver signs in, sees today on the Today tab, then the Progr
   await progress.getByText(drug).waitFor(SLOW);
   const status = await progress.getByTestId('medication-summary-status').textContent();
   assert.match(status ?? '', /^\d+ doses? left$/);
+  await expectAccessible(page, 'Progress');
 });
 
 test('the new-note screen takes the keyboard focus, from the floating button and from "ADD"', async () => {

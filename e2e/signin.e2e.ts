@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { TERMS_PAGE_PATH } from '../devserver/routes/media';
+import { expectAccessible } from './accessibility';
 import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
 
 let e2e: E2E;
@@ -40,14 +41,17 @@ async function acceptTerms() {
   await page.getByTestId('terms-frame').waitFor();
   const continueButton = page.getByRole('button', { name: 'CONTINUE' });
   assert.equal(await continueButton.isDisabled(), true);
+  await expectAccessible(page, 'the terms');
   await page.getByTestId('terms-agree').click();
   await continueButton.click();
 }
 
 async function signIn() {
   await page.getByTestId('welcome-screen').waitFor(SLOW);
+  await expectAccessible(page, 'the welcome screen');
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByTestId('login-screen').waitFor();
+  await expectAccessible(page, 'the login screen');
   await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
   await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
   await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
@@ -56,6 +60,9 @@ async function signIn() {
   await page
     .getByText(`QM just sent a text message with an activation code to ${SAMPLE_CAREGIVER.phoneNumber}`)
     .waitFor(SLOW);
+  // LOGIN is told to be unavailable until a code is typed.
+  assert.equal(await page.getByRole('button', { name: 'LOGIN' }).isDisabled(), true);
+  await expectAccessible(page, 'the activation screen');
 }
 
 async function enterCode(code: string) {
@@ -70,8 +77,10 @@ test('first start: terms, welcome, login, the code, onboarding, then the home ta
   await enterCode(SAMPLE_CAREGIVER.activationCode);
 
   await page.getByText('We’re ready to begin!').waitFor(SLOW);
+  await expectAccessible(page, 'the first onboarding page');
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByText("In this app you will be able to view Maren's:").waitFor();
+  await expectAccessible(page, 'the second onboarding page');
   await page.getByRole('button', { name: 'NEXT' }).click();
 
   await page.getByTestId('area-SignedIn').waitFor(SLOW);
@@ -85,6 +94,7 @@ test('a wrong code shows "Incorrect credential" and the code can be typed again'
   await signIn();
   await enterCode('000000');
   await page.getByText('Incorrect credential').waitFor(SLOW);
+  await expectAccessible(page, 'the activation screen with its error');
   assert.equal(await page.getByTestId('activation.code').inputValue(), '000000');
   assert.equal(await page.getByTestId('area-SignedIn').count(), 0);
 });

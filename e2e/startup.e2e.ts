@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 
 import { mediaRoutes, TERMS_PAGE_PATH } from '../devserver/routes/media';
 import { areaState } from '../devserver/state';
+import { expectAccessible } from './accessibility';
 import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
 
 let e2e: E2E;
@@ -30,4 +31,5 @@ test('a fresh browser, with no token stored, opens the signed-out area', async (
   if ((await e2e.page.getByTestId('area-SignedIn').count()) !== 0) {
     throw new Error('the signed-in area opened without a stored token');
   }
+  await expectAccessible(e2e.page, 'the signed-out area');
 });

@@ -5,6 +5,7 @@ import { renderLeftButton } from '../app/headerControls';
 import { appConstants } from '../core/services/appConstants';
 import { settings } from '../core/services/settings';
 import { Colors } from '../ui/Colors';
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/touchArea';
 
 /** Taps on the title beyond this many open the developer screen, one more tap each time. */
 export const DEVELOPER_TAP_THRESHOLD = 5;
@@ -49,7 +50,7 @@ export function AboutScreen({ navigation }: Props) {
       <Pressable
         accessibilityRole="link"
         onPress={() => navigation.navigate('ThirdPartyNotices')}
-        hitSlop={8}
+        hitSlop={TEXT_BUTTON_HIT_SLOP}
         style={styles.notices}
         testID="about-third-party-notices"
       >

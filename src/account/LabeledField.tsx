@@ -27,6 +27,10 @@ export const LabeledField = forwardRef<TextInput, LabeledFieldProps>(function La
         ref={ref}
         testID={testID}
         placeholderTextColor="#0040a466"
+        // Named also once it holds text, when the placeholder is gone.
+        accessibilityLabel={label}
+        // One line of 18 with 6 of padding above and below: reached to 48 without moving.
+        hitSlop={FIELD_HIT_SLOP}
         style={[styles.input, style]}
         {...input}
       />
@@ -37,6 +41,8 @@ export const LabeledField = forwardRef<TextInput, LabeledFieldProps>(function La
     </View>
   );
 });
+
+const FIELD_HIT_SLOP = { top: 7, bottom: 7 } as const;
 
 const styles = StyleSheet.create({
   field: { marginTop: 8 },

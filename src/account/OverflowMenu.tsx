@@ -14,6 +14,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { logout } from '../core/state/appOperations';
 import { useAppDispatch } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
+import { MIN_TOUCH } from '../ui/touchArea';
 
 type MenuNavigation = { navigate(name: string): void };
 
@@ -30,6 +31,9 @@ const MENU_ITEMS: readonly MenuItem[] = [
 
 const ICON_SIZE = 24;
 const PRESSED_ROW = '#2196f3';
+const ROW_HEIGHT = 35;
+// Each row reaches half of what it lacks into its neighbours' margins, so the rows stay 35 apart.
+const ROW_HIT_SLOP = { top: (MIN_TOUCH - ROW_HEIGHT) / 2, bottom: (MIN_TOUCH - ROW_HEIGHT) / 2 };
 
 function ThreeDotsIcon() {
   return (
@@ -91,10 +95,23 @@ export function OverflowMenu({
       >
         <ThreeDotsIcon />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.layer} testID="overflow-menu-layer" onPress={close}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} accessibilityLabel="Menu">
+        {/* The layer only catches taps beside the menu: a screen reader closes it with back. */}
+        <Pressable
+          style={styles.layer}
+          testID="overflow-menu-layer"
+          onPress={close}
+          accessible={false}
+          importantForAccessibility="no"
+          focusable={false}
+        >
           {/* Taps inside the box stay there and never reach the layer that closes the menu. */}
-          <View style={styles.listBox} testID="overflow-menu" onStartShouldSetResponder={() => true}>
+          <View
+            accessibilityRole="menu"
+            style={styles.listBox}
+            testID="overflow-menu"
+            onStartShouldSetResponder={() => true}
+          >
             {MENU_ITEMS.map((item) => {
               const held = heldItem === item.title;
               return (
@@ -103,6 +120,7 @@ export function OverflowMenu({
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.title}
                   style={[styles.row, held && styles.heldRow]}
+                  hitSlop={ROW_HIT_SLOP}
                   onPressIn={() => setHeldItem(item.title)}
                   onPressOut={() => setHeldItem(undefined)}
                   onPress={() => choose(item)}
@@ -136,7 +154,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  row: { width: 150, height: 35, justifyContent: 'center', paddingLeft: 16 },
+  row: { width: 150, height: ROW_HEIGHT, justifyContent: 'center', paddingLeft: 16 },
   heldRow: { backgroundColor: PRESSED_ROW },
   title: { color: Colors.blue_navy, fontSize: 16 },
   heldTitle: { color: '#ffffff' },

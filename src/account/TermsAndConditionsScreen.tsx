@@ -67,7 +67,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
         <View style={styles.separator} />
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((value) => !value)}
           style={styles.agreeRow}
           testID="terms-agree"
@@ -79,7 +79,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
       <View style={[footerStyles.strip, footerStyles.background]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !agreed }}
+          aria-disabled={!agreed}
           disabled={!agreed}
           onPress={() => void onContinue()}
           style={styles.continue}

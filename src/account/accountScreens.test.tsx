@@ -43,6 +43,9 @@ describe('the overflow menu', () => {
   test('lists its five items in order and opens the route of each', async () => {
     await openSignedIn();
     const menu = await openMenu();
+    // A menu of menu items; the layer beside it, which only catches taps, is no element of its own.
+    expect(menu.props.accessibilityRole).toBe('menu');
+    expect(screen.getByTestId('overflow-menu-layer').props.accessible).toBe(false);
     expect(
       within(menu)
         .getAllByRole('menuitem')

@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/touchArea';
 import { HEADER_ICON_SIZE, navigatorColors, navigatorStyles } from './navigatorStyles';
+
+// The back control is 24 of arrow and 8 of padding above and below: 40, reached to 48.
+const BACK_HIT_SLOP = { top: 4, bottom: 4 } as const;
+// The delete icon is 24 with 4 of padding above and below and 8 at the sides.
+export const ICON_BUTTON_HIT_SLOP = { top: 8, bottom: 8, left: 4, right: 4 } as const;
 
 function BackArrow() {
   return (
@@ -34,6 +40,7 @@ export function renderLeftButton(onPress: () => void, title: string, extra?: () 
       accessibilityLabel={title}
       testID="header-left-button"
       style={navigatorStyles.leftButton}
+      hitSlop={BACK_HIT_SLOP}
       onPress={() => {
         onPress();
         extra?.();
@@ -49,7 +56,12 @@ export function renderLeftButton(onPress: () => void, title: string, extra?: () 
 
 export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      hitSlop={TEXT_BUTTON_HIT_SLOP}
+    >
       <Text style={navigatorStyles.rightText}>{title}</Text>
     </Pressable>
   );
@@ -65,6 +77,7 @@ export function EditNotesHeaderRight({ onSave, onDelete }: { onSave: () => void;
         accessibilityLabel="Delete"
         testID="header-delete-button"
         style={navigatorStyles.rightIcon}
+        hitSlop={ICON_BUTTON_HIT_SLOP}
         onPress={onDelete}
       >
         <DeleteIcon />

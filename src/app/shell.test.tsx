@@ -396,7 +396,7 @@ describe('header controls', () => {
 
   test('the add-note button over the home tabs opens a new note marked as opened there', async () => {
     await openSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'Add note' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add a note' }));
     await waitFor(async () =>
       expect((await stackRoutes()).map((r) => [r.name, r.params])).toEqual([
         ['Home', undefined],

@@ -30,9 +30,16 @@ export function AgendaRow({
 }: AgendaRowProps) {
   const isReport = symptoms !== undefined;
   const label = statusLabel(status);
+  // The row is read as one sentence, with the whole message the line may cut.
+  const sentence = [time, message, label.toLowerCase()].filter(Boolean).join(', ');
 
   const content = (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      accessible={!isReport}
+      accessibilityRole={isReport ? undefined : 'text'}
+      accessibilityLabel={isReport ? undefined : sentence}
+    >
       <View style={styles.left}>
         {time ? (
           <>
@@ -57,6 +64,7 @@ export function AgendaRow({
       {isReport ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={sentence}
           onPress={() =>
             navigation.navigate(
               'SideEffectDetails',
@@ -77,7 +85,8 @@ export function AgendaRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  left: { width: 88, marginRight: 12 },
+  // At least 88, and wider when a larger font scale would break "UNREPORTED" in two.
+  left: { minWidth: 88, marginRight: 12 },
   time: { color: Colors.blue_navy, fontSize: 14 },
   status: { fontSize: 12, fontWeight: 'bold', marginTop: 2 },
   noData: { color: Colors.blue_darkish, fontSize: 14 },

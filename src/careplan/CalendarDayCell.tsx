@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startOfDayKey } from '../ui/dates';
-import { type DayMarking, DOT_COLOURS, isSquareDot } from './carePlanCalendarRules';
+import { type DayMarking, dayLabel, DOT_COLOURS, isSquareDot } from './carePlanCalendarRules';
 
 export const CALENDAR_TEAL = '#00c5d0';
 export const CALENDAR_BACKGROUND = '#FAFBFC';
@@ -10,6 +10,10 @@ const BAND = '#00c5d02B';
 const NAVY = '#002257';
 const UNMARKED = '#0000004D';
 const CORNER = 4;
+
+// A day is 34 high and a seventh of the width; the week rows' spacing (7.2 above and below)
+// takes the rest of a 48 high touch area without overlapping the next row.
+const DAY_HIT_SLOP = { top: 7, bottom: 7 } as const;
 
 /** This model draws the dots side by side too tightly: they stack there, and the rows sit closer. */
 export const stacksDots = (modelName: string | null | undefined): boolean =>
@@ -55,7 +59,15 @@ export function CalendarDayCell({ date, state, marking = {}, onDayPress }: Calen
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={date.dateString}
+      accessibilityLabel={dayLabel(date.dateString, dots)}
+      // A selected button: the browser has no such state for a button, only Android and iOS do.
+      accessibilityState={{ selected }}
+      // The days of the neighbouring months only fill the grid: a screen reader skips them.
+      accessibilityElementsHidden={disabled}
+      importantForAccessibility={disabled ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={disabled}
+      tabIndex={disabled ? -1 : 0}
+      hitSlop={DAY_HIT_SLOP}
       testID={`care-plan-day-${date.dateString}`}
       style={styles.cell}
       onPress={() => onDayPress(date.dateString)}

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 // The calendar from its own module: the package's index also loads its lists and agenda, and
 // with them moment and recyclerlistview, which this screen does not use. Its `LocaleConfig` is
 // the locale table of xdate, the date library under the calendar.
@@ -87,6 +87,68 @@ function CalendarDay({ date, state, marking, onPress }: CalendarDayProps) {
   );
 }
 
+type MonthHeaderProps = {
+  month?: { toString(format: string): string };
+  addMonth?: (count: number) => void;
+  testID?: string;
+};
+
+// The arrows are 24 wide with 10 of padding: 44, and the reach makes the touch area 64.
+const ARROW_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
+
+/**
+ * The month header as the calendar draws its own (the same sizes and spacing), with the arrows as
+ * named buttons and the month as a heading: the calendar's own header is one adjustable control
+ * whose arrows a screen reader cannot reach.
+ */
+function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
+  const names = LocaleConfig.locales.en.dayNamesShort as string[];
+  return (
+    <View testID={testID}>
+      <View style={headerStyles.header}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => addMonth?.(-1)}
+          style={headerStyles.arrow}
+          hitSlop={ARROW_HIT_SLOP}
+          testID="care-plan-previous-month"
+        >
+          <ArrowBlue mirrored />
+        </TouchableOpacity>
+        <View style={headerStyles.title}>
+          <Text allowFontScaling={false} accessibilityRole="header" style={headerStyles.monthText}>
+            {month?.toString('MMMM yyyy') ?? ''}
+          </Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => addMonth?.(1)}
+          style={headerStyles.arrow}
+          hitSlop={ARROW_HIT_SLOP}
+          testID="care-plan-next-month"
+        >
+          <ArrowBlue />
+        </TouchableOpacity>
+      </View>
+      {/* Each day says its weekday itself. */}
+      <View
+        style={headerStyles.week}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {names.map((name, index) => (
+          <Text key={index} allowFontScaling={false} numberOfLines={1} style={headerStyles.dayHeader}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const theme = {
   calendarBackground: CALENDAR_BACKGROUND,
   weekVerticalMargin: WEEK_SPACING,
@@ -136,7 +198,7 @@ export function CarePlanCalendar({
         markedDates={asLibraryMarkings(withSelectedDay(markedDates, current))}
         dayComponent={CalendarDay}
         onDayPress={(date: DateData) => onDayPress(date.dateString)}
-        renderArrow={(direction: 'left' | 'right') => <ArrowBlue mirrored={direction === 'left'} />}
+        customHeader={MonthHeader}
         firstDay={0}
         theme={theme}
       />
@@ -165,11 +227,44 @@ export function CarePlanCalendar({
   );
 }
 
+// The calendar's own header sizes, in the theme's colours.
+const headerStyles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingLeft: 10,
+    paddingRight: 10,
+    marginTop: 6,
+    alignItems: 'center',
+  },
+  title: { flexDirection: 'row' },
+  monthText: {
+    fontSize: 16,
+    fontFamily: 'System',
+    fontWeight: '300',
+    color: theme.monthTextColor,
+    margin: 10,
+  },
+  arrow: { padding: 10 },
+  week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
+  dayHeader: {
+    marginTop: 2,
+    marginBottom: 7,
+    width: 32,
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: 'System',
+    color: theme.textSectionTitleColor,
+  },
+});
+
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: CALENDAR_BACKGROUND },
   legend: {
     flexDirection: 'row',
+    // One line at the usual font size; larger texts take a second line rather than being cut.
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'center',
     paddingVertical: 12,

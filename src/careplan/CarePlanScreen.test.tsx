@@ -13,7 +13,9 @@ import type { SignedInParamList } from '../app/routes';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
 import { formatDate, localDayKey } from '../ui/dates';
 import { CalendarDayCell, stacksDots } from './CalendarDayCell';
-import type { DayMarking } from './carePlanCalendarRules';
+import { AgendaRow } from './AgendaRow';
+import { CarePlanCalendar } from './CarePlanCalendar';
+import { type DayMarking, dayLabel } from './carePlanCalendarRules';
 import { CarePlanScreen } from './CarePlanScreen';
 import { getMedicationHistorySuccess } from './medicationSlice';
 import type { MedicationHistory } from './medicationTypes';
@@ -293,12 +295,19 @@ describe('CalendarDayCell', () => {
         onDayPress={pressed}
       />,
     );
-    expect(StyleSheet.flatten(screen.getByText('30').props.style).color).toBe('transparent');
-    expect(screen.queryByTestId('care-plan-dot-side')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('care-plan-day-band').props.style).backgroundColor).toBe(
-      '#FAFBFC',
-    );
-    fireEvent.press(screen.getByTestId('care-plan-day-2027-04-30'));
+    // Only a filler of the grid: out of the screen reader's way, its number not drawn.
+    expect(screen.queryByText('30')).toBeNull();
+    expect(screen.getByTestId('care-plan-day-2027-04-30', { includeHiddenElements: true })).not.toBeVisible();
+    expect(
+      StyleSheet.flatten(screen.getByText('30', { includeHiddenElements: true }).props.style).color,
+    ).toBe('transparent');
+    expect(screen.queryByTestId('care-plan-dot-side', { includeHiddenElements: true })).toBeNull();
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('care-plan-day-band', { includeHiddenElements: true }).props.style,
+      ).backgroundColor,
+    ).toBe('#FAFBFC');
+    fireEvent.press(screen.getByTestId('care-plan-day-2027-04-30', { includeHiddenElements: true }));
     expect(pressed).toHaveBeenCalledWith('2027-04-30');
   });
 
@@ -309,5 +318,72 @@ describe('CalendarDayCell', () => {
     [null, false],
   ])('stacks the dots on %s: %s', (model, stacked) => {
     expect(stacksDots(model)).toBe(stacked);
+  });
+});
+
+describe('the calendar read aloud', () => {
+  it.each([
+    ['2027-01-01', ['missed', 'side'], 'Friday, January 1, 2027: a missed dose, side effects reported'],
+    ['2027-01-02', ['changed'], 'Saturday, January 2, 2027: a medication change'],
+    ['2027-03-14', [], 'Sunday, March 14, 2027'],
+  ] as const)('reads %s with what its dots mean', (day, dots, said) => {
+    expect(dayLabel(day, dots)).toBe(said);
+  });
+
+  it('names a day by its date and dots and says when it is the selected one', () => {
+    render(
+      <CalendarDayCell
+        date={{ day: 1, dateString: '2027-01-01' }}
+        marking={{ selected: true, dots: ['missed'] }}
+        onDayPress={() => {}}
+      />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Friday, January 1, 2027: a missed dose', selected: true }),
+    ).toBeOnTheScreen();
+  });
+
+  it('turns the month with the named arrows and heads it with the month shown', () => {
+    render(
+      <CarePlanCalendar
+        markedDates={{}}
+        agendaItems={{}}
+        current="2027-01-15"
+        showCalendar
+        onDayPress={() => {}}
+        navigation={{ navigate: () => {} }}
+      />,
+    );
+    expect(screen.getByRole('header', { name: 'January 2027' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByRole('header', { name: 'February 2027' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByRole('header', { name: 'December 2026' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a dose',
+      { time: '8:00 AM', status: 'UNREPORTED', message: 'Velcitab 500 mg tablet' },
+      'text',
+      '8:00 AM, Velcitab 500 mg tablet, unreported',
+    ],
+    [
+      'a report',
+      { time: '9:15 AM', status: '', message: '2 symptoms reported', symptoms: [] },
+      'button',
+      '9:15 AM, 2 symptoms reported',
+    ],
+  ] as const)('reads the agenda row of %s as one sentence', (_, row, role, said) => {
+    render(
+      <AgendaRow
+        timestamp={0}
+        navigation={{ navigate: () => {} }}
+        {...row}
+        symptoms={'symptoms' in row ? [] : undefined}
+      />,
+    );
+    expect(screen.getByRole(role, { name: said })).toBeOnTheScreen();
   });
 });

@@ -25,6 +25,8 @@ export const DoseCarousel = (({ medicine = '', doses, dayZero = false }) => {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         style={carouselStyles.pager}
+        // The pages scroll sideways: the keyboard reaches them too.
+        focusable
         onScroll={(event) => {
           const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
           if (next !== active) select(next);

@@ -27,7 +27,13 @@ export function DosesRing({ takenDoses, missedDoses }: DosesRingProps) {
   const c = RING.size / 2;
   const bandWidth = RING.outerRadius - RING.innerRadius;
   return (
-    <View style={styles.frame} testID="doses-ring">
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Doses: ${taken} taken, ${missed} missed`}
+      style={styles.frame}
+      testID="doses-ring"
+    >
       <Svg width={RING.size} height={RING.size} viewBox={`0 0 ${RING.size} ${RING.size}`}>
         <Defs>
           <LinearGradient id="dosesTaken" x1="1" y1="0" x2="0" y2="1">

@@ -184,6 +184,15 @@ describe('the Today card', () => {
     fireEvent(screen.getByTestId('dose-carousel.pager'), 'pageSelected', { nativeEvent: { position: 1 } });
     expect(dots()).toEqual(['page-dot', 'page-dot.active']);
   });
+
+  it('reads each dose as one sentence, with the whole drug name, and the headline as a heading', async () => {
+    await openCard('today', headers['doses today']());
+    expect(
+      screen.getByRole('header', { name: 'Done, 1 more chemo dose scheduled today.' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('8 AM, Velcitab 500 mg tablet, taken')).toBeOnTheScreen();
+    expect(screen.getByLabelText('8:30 PM, Velcitab 500 mg tablet, upcoming')).toBeOnTheScreen();
+  });
 });
 
 describe('the Progress card', () => {

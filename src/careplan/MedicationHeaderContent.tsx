@@ -4,7 +4,7 @@ import { Colors } from '../ui/Colors';
 import { RoundedButton } from '../ui/RoundedButton';
 import { DoseCarousel } from './DoseCarousel';
 import { DosesRing } from './DosesRing';
-import type { HeaderTexts } from './headerInfo';
+import { type HeaderTexts, VIEW_CARE_PLAN } from './headerInfo';
 import { PLACEHOLDER_DOSE, type ShownDose } from './header/doseRules';
 
 export type MedicationHeaderContentProps = {
@@ -46,9 +46,10 @@ export function MedicationHeaderContent({
   navigate,
 }: MedicationHeaderContentProps) {
   const doses = currentDoses && currentDoses.length > 0 ? currentDoses : [PLACEHOLDER_DOSE];
+  const text = tabButtonText(buttonText, progressTab);
   return (
     <View style={styles.content}>
-      <Text style={styles.header} testID="medication-header.headline">
+      <Text accessibilityRole="header" style={styles.header} testID="medication-header.headline">
         {header ?? ''}
       </Text>
       {body ? (
@@ -63,7 +64,9 @@ export function MedicationHeaderContent({
         </View>
       )}
       <RoundedButton
-        text={tabButtonText(buttonText, progressTab)}
+        text={text}
+        // Before the header is first derived the button has no text; it opens the care plan.
+        accessibilityLabel={text || VIEW_CARE_PLAN}
         // Only the renewal wait disables a button, and only the Today tab's.
         disabled={disabled && !progressTab}
         navigate={navigate}

@@ -29,6 +29,8 @@ export function MedicationSummaryItem({ drugName, medInfo, navigation }: Medicat
         accessibilityRole="button"
         testID="medication-summary-item"
         style={styles.row}
+        // One line of 16 with 10 of padding above and below: reached to 48 without moving.
+        hitSlop={ROW_HIT_SLOP}
         onPress={() =>
           navigation.navigate('MedicationDetails', medicationDetailsParams(medInfo), { pop: true })
         }
@@ -44,6 +46,8 @@ export function MedicationSummaryItem({ drugName, medInfo, navigation }: Medicat
     </View>
   );
 }
+
+const ROW_HIT_SLOP = { top: 5, bottom: 5 } as const;
 
 const styles = StyleSheet.create({
   item: { width: '100%' },

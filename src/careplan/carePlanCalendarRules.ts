@@ -316,3 +316,19 @@ export const agendaHeading = (day: string): string => {
   const time = startOfDayKey(day);
   return isTime(time) ? formatDate(time, 'dddd, MMMM DD') : '';
 };
+
+const DOT_WORDS: Record<DotKind, string> = {
+  missed: 'a missed dose',
+  side: 'side effects reported',
+  changed: 'a medication change',
+};
+
+/**
+ * What a screen reader says for a day of the calendar: its date in words, then what its dots
+ * mean, for example "Friday, January 1, 2027: a missed dose, side effects reported".
+ */
+export function dayLabel(day: string, dots: readonly DotKind[] = []): string {
+  const time = startOfDayKey(day);
+  const date = isTime(time) ? formatDate(time, 'dddd, MMMM D, YYYY') : day;
+  return dots.length > 0 ? `${date}: ${dots.map((kind) => DOT_WORDS[kind]).join(', ')}` : date;
+}

@@ -6,6 +6,7 @@ import { lessonsRoutes } from '../../devserver/routes/lessons';
 import { buildSampleLessons } from '../../devserver/sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
+import { auditControls } from '../../test/accessibilityAudit';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { type Opening, openRoutes, renderRouteStack } from '../../test/routeStack';
@@ -96,6 +97,7 @@ describe('LessonDetailsScreen', () => {
     expect(screen.getByText('START')).toBeOnTheScreen();
     expect(dots()).toHaveLength(5);
     expect(currentDot()).toBe(0);
+    expect(auditControls(screen.root)).toEqual([]);
     // The first slide has nothing before it.
     previous();
     expect(currentDot()).toBe(0);

@@ -145,7 +145,8 @@ function SlideDots({
           accessibilityRole="button"
           accessibilityLabel={`Slide ${i + 1}`}
           accessibilityState={{ selected: i === current }}
-          hitSlop={6}
+          // 48 each way; the dots sit 16 apart, so where two reaches meet the later dot takes the tap.
+          hitSlop={20}
           // Moves by the dot's distance from the current slide.
           onPress={() => onPress(current + (i - current))}
           testID={i === current ? 'lesson-dot-current' : 'lesson-dot'}

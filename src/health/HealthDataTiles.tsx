@@ -41,7 +41,7 @@ export function HealthDataTile({ url, index, info, title, icon, onItemClick }: H
     <Pressable
       testID={`health-data-tile.${url}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !hasValue }}
+      aria-disabled={!hasValue}
       disabled={!hasValue}
       onPress={() => onItemClick(url)}
       style={[styles.tile, !hasValue && styles.tileWithoutValue]}

@@ -18,7 +18,7 @@ export function SegmentedTabs({ values, selectedIndex, onChange }: SegmentedTabs
           <Pressable
             key={value}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(index)}
             style={[
               styles.tab,

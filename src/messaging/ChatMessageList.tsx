@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
@@ -17,6 +19,7 @@ import {
   avatarOf,
   type ChatPeople,
   dayLine,
+  messageSentence,
   OWN_AUTHOR_ID,
   shownTime,
   startsRun,
@@ -110,7 +113,12 @@ function MessageRow({ message, older, newer, people, failed, onRetry }: RowProps
       {day ? <Text style={styles.day}>{day}</Text> : null}
       <View style={[styles.row, own ? styles.rowOwn : null]}>
         {own ? null : avatar}
-        <View style={[styles.column, own ? styles.columnOwn : null]}>
+        {/* Read as one sentence, unless the send-again button must be reached inside it. */}
+        <View
+          style={[styles.column, own ? styles.columnOwn : null]}
+          accessible={!(failed && !isCall)}
+          accessibilityLabel={failed && !isCall ? undefined : messageSentence(message, own, people)}
+        >
           {author ? <Text style={styles.author}>{author}</Text> : null}
           <View style={styles.bubbleLine}>
             {failed && !isCall ? (
@@ -143,6 +151,19 @@ function MessageRow({ message, older, newer, people, failed, onRetry }: RowProps
   );
 }
 
+/** Says a message that arrives from the care team while the chat is open; older pages stay quiet. */
+function useAnnounceNewest(messages: readonly Message[], people: ChatPeople) {
+  const newest = messages[0];
+  const seen = useRef(newest?._id);
+  useEffect(() => {
+    if (!newest || newest._id === seen.current) return;
+    const first = seen.current === undefined;
+    seen.current = newest._id;
+    if (first || newest.user?._id === OWN_AUTHOR_ID) return;
+    AccessibilityInfo.announceForAccessibility(`New message. ${messageSentence(newest, false, people)}`);
+  }, [newest, people]);
+}
+
 /** The chat's messages, newest at the bottom, with the input field and SEND below them. */
 export function ChatMessageList({
   messages,
@@ -159,6 +180,7 @@ export function ChatMessageList({
 }: ChatMessageListProps) {
   const trimmed = text.trim();
   const holdsText = trimmed.length > 0;
+  useAnnounceNewest(messages, people);
 
   const send = () => {
     if (!holdsText || !canSend) return;
@@ -177,6 +199,8 @@ export function ChatMessageList({
     <View style={styles.page}>
       <FlatList
         testID="chat-messages"
+        // The keyboard reaches the list to scroll it, as touch does.
+        focusable
         inverted
         data={messages}
         keyExtractor={(message) => message._id}
@@ -211,15 +235,26 @@ export function ChatMessageList({
           value={text}
           onChangeText={onInputTextChanged}
           placeholder=""
+          accessibilityLabel="Message to the care team"
+          // One line of 16 with 10 of padding above and below: reached to 48 without moving.
+          hitSlop={INPUT_HIT_SLOP}
           multiline
         />
-        <Pressable accessibilityRole="button" onPress={send} hitSlop={8} style={styles.send}>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={!holdsText || !canSend}
+          onPress={send}
+          hitSlop={8}
+          style={styles.send}
+        >
           <Text style={[styles.sendText, holdsText ? styles.sendReady : null]}>SEND</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+const INPUT_HIT_SLOP = { top: 5, bottom: 5 } as const;
 
 const AVATAR = 36;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { AccessibilityInfo, FlatList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { conferenceRoutes } from '../../devserver/routes/conference';
@@ -165,8 +165,11 @@ describe('the chat screen', () => {
     await relay(body(1, 'echo-1', 'My own message coming back'));
     await relay('not json');
     const before = Date.now();
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await relay(body(0, 'live-1', 'Hello from Maren'));
     expect(await screen.findByText('Hello from Maren')).toBeOnTheScreen();
+    // A screen reader says what came in while the chat is open.
+    expect(announced.mock.calls).toEqual([[expect.stringMatching(/^New message\. .*Hello from Maren/)]]);
     expect(screen.queryByText('My own message coming back')).toBeNull();
     const stored = (await getAllMessages()).find((m) => m._id === 'live-1')!;
     expect(stored).toMatchObject({ from: 0, type: 0, user: { _id: '0' } });
@@ -243,6 +246,16 @@ describe('the chat screen', () => {
     expect(conference().relayed.map((r) => JSON.parse(r.text).text)).not.toContain(REPLY);
   });
 
+  it('names its field, and tells a screen reader when SEND cannot send', async () => {
+    openChat();
+    await listShown();
+    const send = () => screen.getByRole('button', { name: 'SEND' });
+    expect(screen.getByLabelText('Message to the care team')).toBeOnTheScreen();
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
+    expect(send()).toBeEnabled();
+  });
+
   it('SEND changes nothing with an empty field or without a connection, and offline opens with the dialog', async () => {
     emptyServerChat();
     store.dispatch(setConnectedStatus(false));
@@ -256,6 +269,7 @@ describe('the chat screen', () => {
 
     typeAndSend('Hello?');
     expect(screen.getByTestId('chat-input').props.value).toBe('Hello?');
+    expect(screen.getByRole('button', { name: 'SEND' })).toBeDisabled();
     act(() => void store.dispatch(setConnectedStatus(true)));
     typeAndSend('   ');
     expect(StyleSheet.flatten(screen.getByText('SEND').props.style).color).toBe('#b2b2b2');

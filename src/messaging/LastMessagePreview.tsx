@@ -47,7 +47,13 @@ export function LastMessagePreview({
   const author = messageAuthor(message, patientInfo);
   const time = Number.isFinite(message.createdAt) ? formatDate(message.createdAt, 'h:mm A') : '';
   return (
-    <Pressable style={styles.row} onPress={() => onViewMessage?.()} testID="last-message-preview">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${newMsg ? 'New message' : 'Last message'} from ${author.name.trim()}${time ? ` at ${time}` : ''}: ${message.text ?? ''}`}
+      style={styles.row}
+      onPress={() => onViewMessage?.()}
+      testID="last-message-preview"
+    >
       <View style={[styles.avatar, { backgroundColor: author.colour }]}>
         <Text style={styles.initials}>{author.initials.toUpperCase()}</Text>
         {newMsg ? <View style={styles.dot} testID="last-message-new" /> : null}

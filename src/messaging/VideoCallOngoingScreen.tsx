@@ -183,7 +183,7 @@ export const VideoCallOngoingScreen = memo(function VideoCallOngoingScreen({ nav
           <SwitchCameraIcon />
         </ActionButton>
       )}
-      <ActionButton label="Microphone" dark={isMuted} onPress={() => setMuted((muted) => !muted)}>
+      <ActionButton label="Mute" dark={isMuted} onPress={() => setMuted((muted) => !muted)}>
         <MicrophoneIcon off={isMuted} />
       </ActionButton>
       {isVoiceOnly ? null : (
@@ -201,11 +201,18 @@ export const VideoCallOngoingScreen = memo(function VideoCallOngoingScreen({ nav
     </FadeView>
   );
 
+  // A tap on the picture shows or hides the buttons; a screen reader reaches the buttons
+  // themselves, so the picture is no element of its own to it.
   const toggleActions = () => setActionsVisible((visible) => !visible);
 
   if (hungUp) {
     return (
-      <Pressable testID="call-screen" style={[styles.page, styles.black]} onPress={toggleActions}>
+      <Pressable
+        testID="call-screen"
+        accessible={false}
+        style={[styles.page, styles.black]}
+        onPress={toggleActions}
+      >
         <View style={styles.middle}>
           <Text style={styles.title}>{`${caller.callerName} hung up the call...`}</Text>
         </View>
@@ -250,12 +257,17 @@ export const VideoCallOngoingScreen = memo(function VideoCallOngoingScreen({ nav
   );
 
   return isVoiceOnly ? (
-    <Pressable testID="call-screen" style={styles.page} onPress={toggleActions}>
+    <Pressable testID="call-screen" accessible={false} style={styles.page} onPress={toggleActions}>
       <LinearGradient colors={CALL_GRADIENT} style={StyleSheet.absoluteFill} />
       {body}
     </Pressable>
   ) : (
-    <Pressable testID="call-screen" style={[styles.page, styles.black]} onPress={toggleActions}>
+    <Pressable
+      testID="call-screen"
+      accessible={false}
+      style={[styles.page, styles.black]}
+      onPress={toggleActions}
+    >
       {body}
     </Pressable>
   );

@@ -15,6 +15,7 @@ import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { signInWithEmptyChat } from '../../test/chatDatabase';
+import { auditControls } from '../../test/accessibilityAudit';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { joinRoomAs } from '../../test/roomMember';
@@ -158,6 +159,7 @@ describe('the incoming call', () => {
   it('draws a missing caller as empty fields', () => {
     renderCall('VideoCallIncomingCall', {});
     expect(screen.getByText('Incoming video call')).toBeOnTheScreen();
+    expect(auditControls(screen.root)).toEqual([]);
   });
 
   it('declining tells the care team and opens the chat over home, without a note', async () => {
@@ -313,9 +315,10 @@ describe('the call', () => {
     expect(await screen.findByText('Ruth Okonkwo, RN and Maren Solberg')).toBeOnTheScreen();
     expect(screen.getByText('00:00:00')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Switch camera')).toBeNull();
+    expect(auditControls(screen.root)).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('Microphone'));
-    expect(screen.getByLabelText('Microphone')).toBeSelected();
+    fireEvent.press(screen.getByLabelText('Mute'));
+    expect(screen.getByLabelText('Mute')).toBeSelected();
 
     // A tap on the call hides the action row, and the next one brings it back at once.
     fireEvent.press(screen.getByTestId('call-screen'));

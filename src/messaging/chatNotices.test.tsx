@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { ErrorModal } from '../ui/ErrorModal';
 import { isWithinServiceHours } from './serviceHours';
@@ -93,6 +93,16 @@ describe('ServiceHoursBanner', () => {
 });
 
 describe('ErrorModal', () => {
+  it('is said by a screen reader as it comes up, and only then', () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(<ErrorModal visible={false} close={() => {}} />);
+    expect(announced).not.toHaveBeenCalled();
+    screen.rerender(<ErrorModal visible close={() => {}} />);
+    expect(announced.mock.calls).toEqual([['Something went wrong on our end please try again later']]);
+    screen.rerender(<ErrorModal visible close={() => {}} />);
+    expect(announced).toHaveBeenCalledTimes(1);
+  });
+
   it('tells that something went wrong and closes from " OK " and from the back action', () => {
     const close = jest.fn();
     render(<ErrorModal visible close={close} />);

@@ -121,3 +121,13 @@ export function withStored(
     (a, b) => timeOf(b) - timeOf(a),
   );
 }
+
+/**
+ * A message as one sentence for a screen reader: who wrote it, what it says and when, for example
+ * "DO Veza vivi: How are you today?, 9:10 AM". The caregiver's own messages are "You".
+ */
+export function messageSentence(message: Message, own: boolean, people: ChatPeople): string {
+  const author = own ? 'You' : authorLine(message, undefined, people);
+  const time = timeText(message);
+  return `${author ? `${author}: ` : ''}${message.text ?? ''}${time ? `, ${time}` : ''}`;
+}

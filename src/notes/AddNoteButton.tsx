@@ -37,7 +37,7 @@ export function AddNoteButton({ navigation }: AddNoteButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Add note"
+      accessibilityLabel="Add a note"
       testID="add-note-button"
       style={styles.button}
       onPress={() => navigation.navigate('AddNotes', { todayTab: true })}

@@ -9,7 +9,14 @@ import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
 import { NoteEditor, NoteReadView } from './NoteEditor';
 import { editNote, removeNote } from './notesOperations';
-import { NoteHeaderRight, noteScreenHeader, NoteShareRow, type ShareBox } from './noteScreenPieces';
+import {
+  NoteHeaderRight,
+  noteScreenHeader,
+  NoteShareRow,
+  type ShareBox,
+  shareBoxChecked,
+  shareBoxFixed,
+} from './noteScreenPieces';
 import type { Note } from './noteTypes';
 import { hideWelcomeNote } from './welcomeNoteStorage';
 
@@ -157,12 +164,24 @@ function NoteDetails({ navigation, opened: openedNote }: { navigation: Props['na
         {editing ? (
           <NoteEditor value={working.texts} onChangeText={changeText} />
         ) : (
-          <Pressable testID="note-body" onPress={may.edit ? () => setEditing(true) : undefined}>
+          <Pressable
+            testID="note-body"
+            // Only a note the caregiver may change is a control: it opens the editor.
+            accessibilityRole={may.edit ? 'button' : undefined}
+            accessibilityHint={may.edit ? 'Edits the note' : undefined}
+            accessible={may.edit}
+            disabled={!may.edit}
+            onPress={may.edit ? () => setEditing(true) : undefined}
+          >
             <NoteReadView text={working.texts} />
           </Pressable>
         )}
         <Pressable
           testID="note-share-row"
+          accessibilityRole="checkbox"
+          accessibilityLabel={shareRowLabel(opened.createdBy, patientName)}
+          aria-checked={shareBoxChecked(shareBoxOf(working))}
+          aria-disabled={shareBoxFixed(shareBoxOf(working)) || !may.edit}
           onPress={toggleShared}
           style={({ pressed }) => (pressed && editing ? styles.pressed : undefined)}
         >

@@ -15,6 +15,8 @@ export function NoteEditor({ value, onChangeText }: NoteEditorProps) {
       value={value}
       onChangeText={onChangeText}
       placeholder={NOTE_PLACEHOLDER}
+      accessibilityLabel="Note"
+
       placeholderTextColor="#8f9bb3"
       multiline
       autoFocus

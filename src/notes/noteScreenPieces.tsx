@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderTextButton, renderLeftButton } from '../app/headerControls';
+import { HeaderTextButton, ICON_BUTTON_HIT_SLOP, renderLeftButton } from '../app/headerControls';
 import { navigatorStyles } from '../app/navigatorStyles';
 import { Colors } from '../ui/Colors';
 import { CheckboxChecked, CheckboxDisabled, CheckboxUnchecked, DeleteNoteIcon } from './noteFormIcons';
@@ -38,6 +38,7 @@ export function NoteHeaderRight({ onSave, onDelete }: { onSave?: () => void; onD
           accessibilityLabel="Delete"
           testID="note-delete-button"
           style={navigatorStyles.rightIcon}
+          hitSlop={ICON_BUTTON_HIT_SLOP}
           onPress={onDelete}
         >
           <DeleteNoteIcon />
@@ -62,6 +63,10 @@ function ShareBoxImage({ box }: { box: ShareBox }) {
   }
 }
 
+/** Whether `box` shows a tick, and whether it may be changed: what a screen reader says of it. */
+export const shareBoxChecked = (box: ShareBox): boolean => box === 'checked';
+export const shareBoxFixed = (box: ShareBox): boolean => box === 'disabled' || box === 'none';
+
 type NoteShareRowProps = {
   box: ShareBox;
   label: string;
@@ -71,19 +76,40 @@ type NoteShareRowProps = {
 
 /** The row under a note's text: its share box and what the sharing means. */
 export function NoteShareRow({ box, label, onBoxPress }: NoteShareRowProps) {
-  return (
-    <View style={styles.row}>
-      {onBoxPress ? (
-        <Pressable testID="note-share-box" accessibilityRole="checkbox" onPress={onBoxPress} hitSlop={8}>
-          <ShareBoxImage box={box} />
-        </Pressable>
-      ) : (
+  if (!onBoxPress) {
+    return (
+      <View style={styles.row}>
         <ShareBoxImage box={box} />
-      )}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    );
+  }
+  // A screen reader has the box and its words as one checkbox; a finger ticks the box alone.
+  return (
+    <View
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={shareBoxChecked(box)}
+      aria-disabled={shareBoxFixed(box)}
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'activate') onBoxPress();
+      }}
+      style={styles.row}
+    >
+      <Pressable testID="note-share-box" onPress={onBoxPress} hitSlop={BOX_HIT_SLOP} focusable={false}>
+        <ShareBoxImage box={box} />
+      </Pressable>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
+
+const ACTIVATE = [{ name: 'activate' as const }];
+
+// The box is 22 square: the reach makes its touch area 48 without moving it.
+const BOX_HIT_SLOP = { top: 13, bottom: 13, left: 13, right: 13 } as const;
 
 const styles = StyleSheet.create({
   row: {

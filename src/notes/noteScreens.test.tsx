@@ -100,6 +100,13 @@ describe('AddNotes', () => {
     expect(screen.getByTestId('checkbox_main_unchecked')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('note-share-box'));
     expect(screen.getByTestId('checkbox_main_checked')).toBeOnTheScreen();
+    // A screen reader has the box and its words as one checkbox, and ticks it from there.
+    const box = screen.getByRole('checkbox', { name: 'Share with Maren' });
+    expect(box).toBeChecked();
+    fireEvent(box, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.getByRole('checkbox', { name: 'Share with Maren' })).not.toBeChecked();
+    fireEvent(box, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.getByLabelText('Note')).toBeOnTheScreen();
 
     type('  Nausea after lunch\n');
     fireEvent.press(screen.getByText('SAVE'));

@@ -21,7 +21,7 @@ export function BottomButton({
     <View style={[footerStyles.strip, hasBackground && footerStyles.background]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: inactive }}
+        aria-disabled={inactive}
         disabled={inactive}
         onPress={inactive ? undefined : () => onPress?.()}
         style={({ pressed }) => [

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { TEXT_BUTTON_HIT_SLOP } from './touchArea';
 
 export type CardProps = {
   headerText?: string;
@@ -35,7 +36,9 @@ export function Card({
       <View style={[styles.header, hasNoHeader && styles.noHeader]}>
         {hasNoHeader ? null : (
           <>
-            <Text style={styles.headerText}>{headerText}</Text>
+            <Text accessibilityRole="header" style={styles.headerText}>
+              {headerText}
+            </Text>
             <Text style={styles.subheaderText}>{subheaderText.toUpperCase()}</Text>
           </>
         )}
@@ -43,7 +46,7 @@ export function Card({
       <View style={styles.body}>{children}</View>
       {showFooter ? (
         <View style={styles.footer}>
-          <Pressable accessibilityRole="button" onPress={() => navigate?.()} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => navigate?.()} hitSlop={TEXT_BUTTON_HIT_SLOP}>
             <Text style={styles.footerText}>{footerButtonText.toUpperCase()}</Text>
           </Pressable>
         </View>

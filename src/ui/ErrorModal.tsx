@@ -1,4 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/touchArea';
+
+const MESSAGE = ' Something went wrong on our end please try again later ';
 
 export type ErrorModalProps = {
   visible: boolean;
@@ -7,12 +12,30 @@ export type ErrorModalProps = {
 
 /** The shared error dialog of the chat and of the feedback screen. */
 export function ErrorModal({ visible, close }: ErrorModalProps) {
+  // The dialog comes up on its own, over what the caregiver was doing: it is said at once.
+  useEffect(() => {
+    if (visible) AccessibilityInfo.announceForAccessibility(MESSAGE.trim());
+  }, [visible]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      accessibilityLabel="Error"
+    >
       <View style={styles.layer} testID="error-modal">
         <View style={styles.box}>
-          <Text style={styles.text}> Something went wrong on our end please try again later </Text>
-          <Pressable accessibilityRole="button" onPress={close} hitSlop={8} style={styles.button}>
+          <Text style={styles.text} accessibilityLiveRegion="assertive">
+            {MESSAGE}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            onPress={close}
+            hitSlop={TEXT_BUTTON_HIT_SLOP}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}> OK </Text>
           </Pressable>
         </View>

@@ -31,7 +31,7 @@ export function GradientFooterButton({
     <View style={[footerStyles.strip, hasBackground && footerStyles.background]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: inactive }}
+        aria-disabled={inactive}
         disabled={inactive}
         style={footerStyles.button}
         onPressIn={inactive ? undefined : () => setColors(GRADIENT_PRESSED)}

@@ -53,8 +53,8 @@ describe('NotificationBanner', () => {
       { chat: true },
       { opacity: 0, position: 'absolute' },
     ],
-    ['a plain band stands still and fully visible', {}, { position: 'absolute', height: 100 }],
-    ['the offline notice is compact', { internetNotification: true }, { height: 56 }],
+    ['a plain band stands still and fully visible', {}, { position: 'absolute', minHeight: 100 }],
+    ['the offline notice is compact', { internetNotification: true }, { minHeight: 56 }],
   ])('%s', (_, props, style) => {
     draw(props);
     advance(1000);

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { TEXT_BUTTON_HIT_SLOP } from './touchArea';
 
 export type NotificationBannerProps = {
   /** Drawn 20 by 20 left of the message. */
@@ -139,17 +140,26 @@ export function NotificationBanner({
       testID="notification-banner"
       style={[
         styles.band,
-        { width, height: internetNotification ? 56 : 100, position },
+        // A least height: at a larger font scale the notice grows instead of cutting its text.
+        { width, minHeight: internetNotification ? 56 : 100, position },
         motion,
         containerStyle,
       ]}
     >
       <View style={styles.row}>
         {image ? <Image source={image} style={styles.image} testID="notification-banner-image" /> : null}
-        <View style={styles.message}>{message}</View>
+        {/* The notice appears by itself: a screen reader says it as it comes. */}
+        <View style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
+          {message}
+        </View>
       </View>
       {viewMore ? (
-        <Pressable accessibilityRole="button" onPress={onPressViewMore} hitSlop={8} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onPressViewMore}
+          hitSlop={TEXT_BUTTON_HIT_SLOP}
+          style={styles.button}
+        >
           <Text style={styles.viewMore}>{viewMore}</Text>
         </Pressable>
       ) : null}

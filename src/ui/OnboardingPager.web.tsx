@@ -26,6 +26,8 @@ export function OnboardingPager({
     <ScrollView
       ref={scroller}
       horizontal
+      // The slides scroll sideways: the keyboard reaches them too.
+      focusable
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       style={styles.pager}

@@ -1,6 +1,10 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { MIN_TOUCH } from './touchArea';
+
+// The pill is 15 of text and 8 of padding above and below: the reach makes its touch area 48.
+const HIT_SLOP = { top: (MIN_TOUCH - 34) / 2, bottom: (MIN_TOUCH - 34) / 2 } as const;
 
 const DISABLED = '#c1defc';
 
@@ -10,6 +14,8 @@ export type RoundedButtonProps = {
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
   buttonTextStyle?: StyleProp<TextStyle>;
+  /** What a screen reader calls the button; its text by default. */
+  accessibilityLabel?: string;
 };
 
 /** The outlined pill button. */
@@ -19,12 +25,15 @@ export function RoundedButton({
   disabled = false,
   buttonStyle,
   buttonTextStyle,
+  accessibilityLabel,
 }: RoundedButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel ?? text}
+      aria-disabled={disabled}
       disabled={disabled}
+      hitSlop={HIT_SLOP}
       onPress={disabled ? undefined : () => navigate()}
       style={[styles.button, disabled && styles.disabledButton, buttonStyle]}
     >

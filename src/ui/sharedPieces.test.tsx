@@ -21,7 +21,7 @@ describe('Card', () => {
     render(
       <Card headerText="My Notes" subheaderText="2 new" footerButtonText="view all" navigate={navigate} />,
     );
-    expect(screen.getByText('My Notes')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'My Notes' })).toBeOnTheScreen();
     expect(screen.getByText('2 NEW')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('VIEW ALL'));
     expect(navigate).toHaveBeenCalledWith();

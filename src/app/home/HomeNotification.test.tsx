@@ -172,7 +172,7 @@ describe('HomeNotification', () => {
     expect(screen.getByTestId('notification-banner-image').props.source).toBe(icon);
     expect(screen.queryByRole('button') !== null).toBe(button);
     if (button) expect(screen.getByText('VIEW')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(band()!.props.style).height).toBe(height);
+    expect(StyleSheet.flatten(band()!.props.style).minHeight).toBe(height);
   });
 
   it('puts the count of doses and the lost connection in bold', () => {

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '../../ui/Colors';
-import { doseStatusWord, reminderText, type ShownDose } from './doseRules';
+import { doseSentence, doseStatusWord, reminderText, type ShownDose } from './doseRules';
 
 const CIRCLE = 205;
 const TAKEN_GREEN = '#2ecc8f';
@@ -23,7 +23,13 @@ export function DosePage({ dose, medicine, width, dimmed }: DosePageProps) {
   const status = doseStatusWord(dose);
   const time = reminderText(dose.reminder);
   return (
-    <View style={[styles.page, { width }, dimmed && styles.dimmed]} testID="dose-page">
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={doseSentence(dose, medicine)}
+      style={[styles.page, { width }, dimmed && styles.dimmed]}
+      testID="dose-page"
+    >
       <View style={styles.circle}>
         <Image source={doseImages.dose_circle} style={StyleSheet.absoluteFill} resizeMode="contain" />
         <Text style={styles.status}>{status}</Text>

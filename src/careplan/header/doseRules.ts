@@ -54,3 +54,13 @@ export function reminderText(reminder: string | null | undefined): string {
   const half = hour < 12 ? 'AM' : 'PM';
   return minutes === '00' ? `${hour12} ${half}` : `${hour12}:${minutes} ${half}`;
 }
+
+/**
+ * A dose of the ring as one sentence for a screen reader, for example "8 AM, Velcitab 500 mg
+ * tablet, unreported": the whole drug name, which the ring may cut to one line.
+ */
+export function doseSentence(dose: ShownDose, medicine: string, now: number = Date.now()): string {
+  return [reminderText(dose.reminder), medicine.trim(), doseStatusWord(dose, now).toLowerCase()]
+    .filter((part) => part !== '')
+    .join(', ');
+}

@@ -1,0 +1,116 @@
+import { after, before, test } from 'node:test';
+
+import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
+import { mediaRoutes } from '../devserver/routes/media';
+import { areaState } from '../devserver/state';
+import { expectAccessible, setFontScale } from './accessibility';
+import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+
+let e2e: E2E;
+
+const SLOW = { timeout: 30_000 };
+
+before(async () => {
+  e2e = await startE2E();
+});
+after(() => stopE2E(e2e));
+
+/** A picture of the screen as it stands and as it is drawn at twice the font scale, to be looked at. */
+async function atFontScale2(name: string) {
+  await e2e.page.screenshot({ path: `test-results/font-scale-1-${name}.png` });
+  await setFontScale(e2e.page, 2);
+  await e2e.page.screenshot({ path: `test-results/font-scale-2-${name}.png` });
+  await setFontScale(e2e.page, 1);
+}
+
+const check = (screen: string) => expectAccessible(e2e.page, screen);
+
+test('every main screen reads well to a screen reader', async () => {
+  const { page, context, server } = e2e;
+  await context.addInitScript((version) => {
+    window.localStorage.setItem('DaVivarovud:TermsVersion', version);
+  }, areaState(server.state, mediaRoutes).termsVersion);
+
+  await page.goto(E2E_ORIGIN);
+  await page.getByTestId('welcome-screen').waitFor(SLOW);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
+  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
+  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByText('We’re ready to begin!').waitFor(SLOW);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+
+  const today = page.getByTestId('today-screen');
+  // What the headline says turns with the time of day; that it says something is enough here.
+  await today.getByTestId('medication-header.headline').getByText(/\w/).waitFor(SLOW);
+  await today.getByText("Maren's Daily Plan").waitFor(SLOW);
+  await check('Today');
+  await atFontScale2('today');
+
+  const back = async () => {
+    await page.getByTestId('header-left-button').last().click();
+    await today.waitFor(SLOW);
+  };
+  const cardOf = (title: string) => page.getByText(title, { exact: true }).locator('xpath=../..');
+
+  // The menu, and the About screen it opens.
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).waitFor(SLOW);
+  await check('the menu');
+  await page.getByRole('menuitem', { name: 'About' }).click();
+  await page.locator('[aria-modal]').waitFor({ state: 'detached', ...SLOW });
+  await page.getByTestId('header-left-button').last().waitFor(SLOW);
+  await check('About');
+  await back();
+
+  // The chat, from the care team's card.
+  await cardOf('Ask QM').getByRole('button', { name: 'VIEW HISTORY' }).click();
+  await page.getByTestId('chat-input').waitFor(SLOW);
+  await check('the chat');
+  await atFontScale2('chat');
+  await back();
+
+  // The notes list, a new note, and the lessons.
+  await cardOf('My Notes').getByRole('button', { name: 'VIEW ALL' }).click();
+  await page.getByTestId('header-left-button').last().waitFor(SLOW);
+  await page.waitForTimeout(500);
+  await check('the notes list');
+  await back();
+  await page.getByRole('button', { name: 'Add a note' }).click();
+  await page.getByRole('textbox').first().waitFor(SLOW);
+  await check('the note editor');
+  await back();
+  // The lessons card, or the education card once today's lesson is done.
+  await page
+    .getByText(/^(Lessons|Education)$/)
+    .first()
+    .locator('xpath=../..')
+    .getByRole('button', { name: 'VIEW ALL' })
+    .click();
+  await page.getByTestId('header-left-button').last().waitFor(SLOW);
+  await page.waitForTimeout(500);
+  await check('the lessons');
+  await back();
+
+  await page.getByRole('tab', { name: 'Progress' }).click();
+  await page.getByTestId('progress-screen').getByTestId('doses-ring').waitFor(SLOW);
+  await check('Progress');
+
+  // The care plan, from the Progress tab's header.
+  await page.getByRole('button', { name: 'VIEW CARE PLAN' }).click();
+  await page.getByTestId('care-plan').waitFor(SLOW);
+  await check('the care plan');
+  await atFontScale2('care-plan');
+  await page.getByTestId('header-left-button').last().click();
+  await page.getByTestId('progress-screen').waitFor(SLOW);
+
+  // A vital sign.
+  await page.getByText('HEART RATE', { exact: true }).click();
+  await page.getByTestId('header-left-button').last().waitFor(SLOW);
+  await page.waitForTimeout(500);
+  await check('the heart rate');
+});
