@@ -172,15 +172,15 @@ test('a video call from the care team carries sound and picture both ways, and e
     (peak) => peak > 0.05,
   );
 
-  // Microphone off: the console hears nothing; on again: it hears the caregiver again.
-  await app.getByRole('button', { name: 'Microphone' }).click();
+  // Muted: the console hears nothing; unmuted: it hears the caregiver again.
+  await app.getByRole('button', { name: 'Mute' }).click();
   await careTeam.getByText('The caregiver turned the microphone off').waitFor();
   await waitFor(
     'silence at the console',
     () => incomingPeak(1500),
     (peak) => peak < 0.01,
   );
-  await app.getByRole('button', { name: 'Microphone' }).click();
+  await app.getByRole('button', { name: 'Mute' }).click();
   await waitFor(
     'the voice back at the console',
     () => incomingPeak(1500),
