@@ -4,6 +4,7 @@ import { join } from 'path';
 import { Linking } from 'react-native';
 
 import { withDevServer } from '../../test/devserver';
+import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { renderSignedInApp } from '../../test/signedInApp';
 import { type TestStore } from '../../test/store';
 import { NavigationService } from '../app/NavigationService';
@@ -11,6 +12,7 @@ import { noticeOfLink, noticeText, THIRD_PARTY_NOTICES } from './thirdPartyNotic
 import { ThirdPartyNoticesDetailsScreen } from './ThirdPartyNoticesDetailsScreen';
 
 const dev = withDevServer();
+expectSameNameWarning();
 
 const ROOT = join(__dirname, '..', '..');
 const readJson = (path: string) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));

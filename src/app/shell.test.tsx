@@ -14,6 +14,7 @@ import { mediaRoutes } from '../../devserver/routes/media';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore } from '../../test/store';
 import { type AnalyticsSink, setAnalyticsSink } from '../core/services/analytics';
@@ -25,6 +26,7 @@ import App from './App';
 import { NavigationService } from './NavigationService';
 
 const dev = withDevServer();
+expectSameNameWarning();
 
 const ALIVE = '/qmvcare/serverapi/test/alive';
 const PROBE = '/__probe';
