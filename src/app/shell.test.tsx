@@ -431,7 +431,8 @@ describe('the call link', () => {
     await openSignedIn();
     openLink('qmv://qmv/videocall?caller=%7B%22callerName%22%3A%22Mallory%22%7D&voiceOnly=true');
     expect(await screen.findByTestId('incoming-call-screen')).toBeTruthy();
-    const rootState = (await NavigationService.whenNavigatorReady()).getRootState();
+    // Inside act: the call screens are still opening meanwhile.
+    const rootState = (await act(() => NavigationService.whenNavigatorReady())).getRootState();
     expect(rootState?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Home', 'VideoCall']);
     expect(JSON.stringify(rootState)).not.toMatch(/Mallory|voiceOnly/);
   });
