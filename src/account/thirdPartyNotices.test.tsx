@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { Linking } from 'react-native';
 
+import { afterAnimations } from '../../test/animations';
 import { withDevServer } from '../../test/devserver';
 import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { renderSignedInApp } from '../../test/signedInApp';
@@ -92,11 +93,12 @@ describe('the notices screens', () => {
     expect(openURL).toHaveBeenCalledWith(notice.link);
 
     // The device's back button returns to the list, whose bar leaves the notices.
-    const navigator = await NavigationService.whenNavigatorReady();
+    const navigator = await act(() => NavigationService.whenNavigatorReady());
     act(() => navigator.goBack());
     await waitFor(() => expect(navigator.getCurrentRoute()?.name).toBe('ThirdPartyNotices'));
     fireEvent.press(await screen.findByRole('button', { name: 'Third Party Notices' }));
     await waitFor(() => expect(navigator.getCurrentRoute()?.name).toBe('Today'));
+    await afterAnimations();
   });
 
   it.each([
