@@ -1,5 +1,4 @@
 import { SAMPLE_PATIENT_IDS } from '../devserver/sample/patient';
-import { eventually } from './eventually';
 
 export const CONFERENCE_PATH = '/qmvcare/conference';
 
@@ -46,13 +45,16 @@ export async function openRoomSocket(address: string): Promise<RoomSocket> {
   return {
     received,
     send: (message) => socket.send(JSON.stringify(message)),
+    // Not waitFor, which leaves the act environment: tests join members inside act, so that the
+    // screens take the new streams there.
     async next(match, from = 0) {
-      let found: Message | undefined;
-      await eventually(() => {
-        found = received.slice(from).find(match);
-        expect(found).toBeDefined();
-      });
-      return found!;
+      const giveUp = Date.now() + 3000;
+      for (;;) {
+        const found = received.slice(from).find(match);
+        if (found) return found;
+        if (Date.now() > giveUp) throw new Error('no such message came from the room');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
     },
     closed,
     close: () => socket.close(),

@@ -33,12 +33,18 @@ export async function renderRouteStack(
   store: AppStore,
   navigation: NavigationContainerRefWithCurrent<SignedInParamList>,
   routes: StackRoute[],
+  { animated = false }: { animated?: boolean } = {},
 ) {
   const Screen = Stack.Screen as ComponentType<StackRoute>;
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={routes[0]!.name}>
+        {/* Unless a test is about the cards sliding, the stand-in stack opens its screens at once:
+            a card still sliding in when a test ends would update them outside act. */}
+        <Stack.Navigator
+          initialRouteName={routes[0]!.name}
+          screenOptions={animated ? undefined : { animation: 'none' }}
+        >
           {routes.map((route) => (
             <Screen key={route.name} {...route} />
           ))}

@@ -116,7 +116,8 @@ async function renderOver(store: TestStore, target: ComponentType<any>, testId: 
   render(
     <Provider store={store}>
       <NavigationContainer>
-        <Stack.Navigator>
+        {/* Opens its screens at once: the tests are about the screens, not the card sliding in. */}
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Before" component={Before} />
           <Stack.Screen name="Target" component={target} />
           <Stack.Screen

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { whenIdle } from '../../test/idle';
 import { withDevServer } from '../../test/devserver';
 import { createTestStore, restartStore } from '../../test/store';
 import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
@@ -60,9 +61,11 @@ test('a first start goes through the terms, sign-in, activation and onboarding t
   fireEvent.press(screen.getByText('NEXT'));
 
   expect(await screen.findByTestId('area-SignedIn')).toBeTruthy();
-  expect(await getAuthenticationToken()).not.toBeNull();
+  // Inside act: the home tabs are opening meanwhile, and their refresh is answered before the end.
+  expect(await act(getAuthenticationToken)).not.toBeNull();
   // The wrong code removed the accepted version along with the other session values.
-  expect(await getTermsVersion()).toBeNull();
+  expect(await act(getTermsVersion)).toBeNull();
+  await whenIdle(store);
 });
 
 test('a raised terms version brings the terms screen back at the next start, over the home tabs', async () => {

@@ -3,7 +3,9 @@ import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { Linking } from 'react-native';
 
+import { afterAnimations } from '../../test/animations';
 import { withDevServer } from '../../test/devserver';
+import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { renderSignedInApp } from '../../test/signedInApp';
 import { type TestStore } from '../../test/store';
 import { NavigationService } from '../app/NavigationService';
@@ -11,6 +13,7 @@ import { noticeOfLink, noticeText, THIRD_PARTY_NOTICES } from './thirdPartyNotic
 import { ThirdPartyNoticesDetailsScreen } from './ThirdPartyNoticesDetailsScreen';
 
 const dev = withDevServer();
+expectSameNameWarning();
 
 const ROOT = join(__dirname, '..', '..');
 const readJson = (path: string) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
@@ -90,11 +93,12 @@ describe('the notices screens', () => {
     expect(openURL).toHaveBeenCalledWith(notice.link);
 
     // The device's back button returns to the list, whose bar leaves the notices.
-    const navigator = await NavigationService.whenNavigatorReady();
+    const navigator = await act(() => NavigationService.whenNavigatorReady());
     act(() => navigator.goBack());
     await waitFor(() => expect(navigator.getCurrentRoute()?.name).toBe('ThirdPartyNotices'));
     fireEvent.press(await screen.findByRole('button', { name: 'Third Party Notices' }));
     await waitFor(() => expect(navigator.getCurrentRoute()?.name).toBe('Today'));
+    await afterAnimations();
   });
 
   it.each([

@@ -12,8 +12,10 @@ import {
 
 import { mediaRoutes } from '../../devserver/routes/media';
 import { areaState } from '../../devserver/state';
+import { afterAnimations } from '../../test/animations';
 import { withDevServer } from '../../test/devserver';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore } from '../../test/store';
 import { type AnalyticsSink, setAnalyticsSink } from '../core/services/analytics';
@@ -25,6 +27,7 @@ import App from './App';
 import { NavigationService } from './NavigationService';
 
 const dev = withDevServer();
+expectSameNameWarning();
 
 const ALIVE = '/qmvcare/serverapi/test/alive';
 const PROBE = '/__probe';
@@ -102,6 +105,7 @@ describe('screen views', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
     await waitFor(() => expect(reported).toHaveLength(4));
     expect(reported[3]).toEqual(['event', 'VIEW_SCREEN', { screenName: 'Today' }]);
+    await afterAnimations();
   });
 });
 
@@ -116,6 +120,7 @@ describe('refresh', () => {
     moveAppTo(...states);
     await settle();
     expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES + refreshes);
+    await afterAnimations();
   });
 
   test('a change to Wi-Fi refreshes and marks the app connected without probing', async () => {
@@ -130,6 +135,7 @@ describe('refresh', () => {
     await waitFor(() => expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES + 1));
     await settle();
     expect(requestsTo(PROBE)).toBe(2);
+    await afterAnimations();
   });
 
   test('losing the network probes once and marks the app not connected when no reply comes', async () => {
@@ -147,6 +153,7 @@ describe('refresh', () => {
       pragma: 'no-cache',
       expires: '0',
     });
+    await afterAnimations();
   });
 
   test('a slow probe from the lost network does not mark the app offline once Wi-Fi is back', async () => {
@@ -160,6 +167,7 @@ describe('refresh', () => {
     await waitFor(() => expect(requestsTo(PROBE)).toBe(2));
     await settle();
     expect(store.getState().app.isConnected).toBe(true);
+    await afterAnimations();
   });
 
   test.each([
@@ -199,6 +207,7 @@ describe('refresh', () => {
     setNetwork({ isInternetReachable: true });
     await waitFor(() => expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES + 2));
     expect(requestsTo(PROBE)).toBe(1);
+    await afterAnimations();
   });
 
   test('a screen left on "No connection" recovers by itself at the next report of the same Wi-Fi', async () => {
@@ -214,6 +223,7 @@ describe('refresh', () => {
     setNetwork({ isInternetReachable: true });
     expect(await screen.findByTestId('pdf-view')).toBeTruthy();
     expect(screen.queryByText('No connection')).toBeNull();
+    await afterAnimations();
   });
 
   test('after logout neither the network nor the app state starts a refresh', async () => {
@@ -232,6 +242,7 @@ describe('refresh', () => {
     await settle();
     expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
     expect(requestsTo(PROBE)).toBe(1);
+    await afterAnimations();
   });
 });
 
@@ -249,6 +260,7 @@ describe('hardware back on the home tabs', () => {
     expect(exitApp).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: 'Progress' })).toBeSelected();
     expect(screen.getByTestId('area-SignedIn')).toBeTruthy();
+    await afterAnimations();
   });
 
   test('on Progress with a screen over the tabs it closes that screen only', async () => {
@@ -262,6 +274,7 @@ describe('hardware back on the home tabs', () => {
     await waitFor(() => expect(screen.queryByTestId('about-screen')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Progress' })).toBeSelected();
     expect(exitApp).not.toHaveBeenCalled();
+    await afterAnimations();
   });
 
   test('on Today it is left to the navigator, which leaves the app at the first screen', async () => {
@@ -269,6 +282,7 @@ describe('hardware back on the home tabs', () => {
     await openSignedIn();
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    await afterAnimations();
   });
 });
 
@@ -288,11 +302,12 @@ describe('NavigationService', () => {
     expect(screen.getByTestId('today-screen')).toBeTruthy();
     // Root stayed open: no second opening refresh.
     expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
+    await afterAnimations();
   });
 
   const shownRoutes = async () => {
     const routes: { name: string; params?: object }[] = [];
-    let level = (await NavigationService.whenNavigatorReady()).getRootState();
+    let level = (await act(() => NavigationService.whenNavigatorReady())).getRootState();
     while (level) {
       const route = level.routes[level.index ?? 0];
       routes.push({ name: route.name, params: route.params });
@@ -322,8 +337,10 @@ describe('NavigationService', () => {
     const routes = await shownRoutes();
     expect(routes.map((r) => r.name)).toEqual(shown);
     expect(routes.at(-1)?.params).toEqual(params);
-    const stack = (await NavigationService.whenNavigatorReady()).getRootState()?.routes[0].state?.routes;
+    const stack = (await act(() => NavigationService.whenNavigatorReady())).getRootState()?.routes[0].state
+      ?.routes;
     expect(stack?.[0].name).toBe('Home');
+    await afterAnimations();
   });
 
   test('signed-in screens never open from the signed-out area, by navigate or by reset', async () => {
@@ -338,6 +355,7 @@ describe('NavigationService', () => {
     expect(screen.getByTestId('welcome-screen')).toBeTruthy();
     expect(screen.queryByTestId('chat-screen')).toBeNull();
     expect(requestsTo(ALIVE)).toBe(OPENING_REFRESHES);
+    await afterAnimations();
   });
 
   test('the caller given to the call screens reaches the incoming-call screen', async () => {
@@ -349,6 +367,7 @@ describe('NavigationService', () => {
       name: 'VideoCallIncomingCall',
       params: { caller, voiceOnly: true },
     });
+    await afterAnimations();
   });
 
   test('waiting for the navigator resolves once it is ready', async () => {
@@ -356,12 +375,13 @@ describe('NavigationService', () => {
     await openSignedIn();
     const navigator = await ready;
     expect(navigator.getRootState()?.routes[0].name).toBe('SignedIn');
+    await afterAnimations();
   });
 });
 
 describe('header controls', () => {
   const stackRoutes = async () => {
-    const rootState = (await NavigationService.whenNavigatorReady()).getRootState();
+    const rootState = (await act(() => NavigationService.whenNavigatorReady())).getRootState();
     return rootState?.routes[0].state?.routes ?? [];
   };
 
@@ -371,6 +391,7 @@ describe('header controls', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Education' }));
     await waitFor(() => expect(screen.queryByTestId('education-screen')).toBeNull());
     expect((await stackRoutes()).map((r) => r.name)).toEqual(['Home']);
+    await afterAnimations();
   });
 
   test('on the note editor the delete icon only asks for the dialog, and SAVE goes back', async () => {
@@ -384,6 +405,7 @@ describe('header controls', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(screen.queryByTestId('edit-notes-screen')).toBeNull());
+    await afterAnimations();
   });
 
   test('ADD on the notes list opens the new note over it', async () => {
@@ -392,6 +414,7 @@ describe('header controls', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'ADD' }));
     expect(await screen.findByTestId('add-notes-screen')).toBeTruthy();
     expect((await stackRoutes()).map((r) => r.name)).toEqual(['Home', 'AllNotes', 'AddNotes']);
+    await afterAnimations();
   });
 
   test('the add-note button over the home tabs opens a new note marked as opened there', async () => {
@@ -403,6 +426,7 @@ describe('header controls', () => {
         ['AddNotes', { todayTab: true }],
       ]),
     );
+    await afterAnimations();
   });
 
   test.each([
@@ -412,6 +436,7 @@ describe('header controls', () => {
     await openSignedIn();
     act(() => NavigationService.navigate(route, params));
     expect(await screen.findByRole('button', { name: title })).toBeTruthy();
+    await afterAnimations();
   });
 });
 
@@ -429,9 +454,11 @@ describe('the call link', () => {
     await openSignedIn();
     openLink('qmv://qmv/videocall?caller=%7B%22callerName%22%3A%22Mallory%22%7D&voiceOnly=true');
     expect(await screen.findByTestId('incoming-call-screen')).toBeTruthy();
-    const rootState = (await NavigationService.whenNavigatorReady()).getRootState();
+    // Inside act: the call screens are still opening meanwhile.
+    const rootState = (await act(() => NavigationService.whenNavigatorReady())).getRootState();
     expect(rootState?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Home', 'VideoCall']);
     expect(JSON.stringify(rootState)).not.toMatch(/Mallory|voiceOnly/);
+    await afterAnimations();
   });
 
   test('does nothing while signed out', async () => {

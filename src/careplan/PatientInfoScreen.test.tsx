@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { withDevServer } from '../../test/devserver';
+import { whenIdle } from '../../test/idle';
 import { createTestStore, type TestStore } from '../../test/store';
 import { onLogin, setTrialID } from '../core/services/sessionStore';
 import { getPatientInfoSuccess } from './patientInfoSlice';
@@ -94,6 +95,8 @@ describe('PatientInfoScreen', () => {
         expect(Linking.openURL).not.toHaveBeenCalled();
       }
       expect(screen.getByText('Ada Berg')).toBeOnTheScreen();
+      // The screen's own refresh, refused here, is answered before the test ends.
+      await whenIdle(store);
     });
   });
 });

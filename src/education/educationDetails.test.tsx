@@ -51,19 +51,24 @@ function RouteProbe() {
 }
 
 /** The signed-in stack's education routes, with an item opened over the home tabs. */
-async function openItem(id: string, from: 'Today' | 'Education' = 'Today') {
-  await renderRouteStack(store, navigation, [
-    { name: 'Home', component: RouteProbe },
-    { name: 'Education', component: RouteProbe },
-    {
-      name: 'EducationDetails',
-      component: EducationDetailsScreen,
-      options: educationDetailsOptions,
-      getId: ({ params }: { params: SignedInParamList['EducationDetails'] }) =>
-        educationDetailsRouteId(params),
-    },
-    { name: 'pdf', component: PdfScreen },
-  ]);
+async function openItem(id: string, from: 'Today' | 'Education' = 'Today', animated = false) {
+  await renderRouteStack(
+    store,
+    navigation,
+    [
+      { name: 'Home', component: RouteProbe },
+      { name: 'Education', component: RouteProbe },
+      {
+        name: 'EducationDetails',
+        component: EducationDetailsScreen,
+        options: educationDetailsOptions,
+        getId: ({ params }: { params: SignedInParamList['EducationDetails'] }) =>
+          educationDetailsRouteId(params),
+      },
+      { name: 'pdf', component: PdfScreen },
+    ],
+    { animated },
+  );
   if (from === 'Education') act(() => navigation.navigate('Education'));
   act(() =>
     navigation.navigate('EducationDetails', {
@@ -116,7 +121,8 @@ describe('EducationDetailsScreen with a video', () => {
   });
 
   it('left before its end, pauses and stays unread', async () => {
-    await openItem('EDU-102');
+    // The video pauses as its screen loses the focus, which the card sliding away gives it.
+    await openItem('EDU-102', 'Today', true);
     act(() => player().setStatus('readyToPlay'));
     fireEvent.press(screen.getByTestId('education-video-toggle'));
     act(() => player().advance(30, 200));

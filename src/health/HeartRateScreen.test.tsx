@@ -269,7 +269,8 @@ describe('HeartRateScreen', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(screen.queryByTestId('heart-rate.screen')).toBeNull());
     act(() => navigation.navigate('HeartRate'));
-    const cached = await healthDataDb.getHeartRate();
+    // Inside act: the screen opening meanwhile updates as it reads its cache.
+    const cached = await act(() => healthDataDb.getHeartRate());
     const latestDay = localDayKey(cached.at(-1)!.timestamp);
     const latest = cached.filter((r) => localDayKey(r.timestamp) === latestDay).map((r) => r.value!);
     await waitFor(() =>

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HomeStandIn, renderRouteStack } from '../../test/routeStack';
+import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { createTestStore, type TestStore } from '../../test/store';
 import type { SignedInParamList, SleepCycleParamList } from '../app/routes';
 import { getPatientInfoSuccess } from '../careplan/patientInfoSlice';
@@ -14,6 +15,8 @@ import { SleepDataScreen } from './SleepDataScreen';
 import { SleepStageCircle } from './SleepStageCircle';
 import { summarize } from './sleepShaping';
 import { local, night, removeSleepCycleFile } from './sleepTesting';
+
+expectSameNameWarning();
 
 jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: async (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
@@ -207,8 +210,12 @@ describe('the sleep screen', () => {
   });
 
   it('without any night shows the empty state, empty rings, 00m and no Week or All data', async () => {
+    const read = jest.spyOn(sleepCycleDb, 'getSleepCycle');
     await openSleepCycle();
     await waitFor(() => expect(screen.getByTestId('emptyCardState')).toBeOnTheScreen());
+    // The empty state shows before the read too; what the read found is on the screen once it ended.
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(() => read.mock.results[0]!.value);
     expect(screen.getByText('Mar 6')).toBeOnTheScreen();
     expect(screen.queryByTestId('sleep-stages.bar')).toBeNull();
     fillRings();

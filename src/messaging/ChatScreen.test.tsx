@@ -7,6 +7,7 @@ import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_CHAT_ROOM_ID } from '../../devserver/sample/chat';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
+import { whenIdle } from '../../test/idle';
 import { signInWithEmptyChat } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
@@ -326,6 +327,8 @@ describe('the chat screen', () => {
     const marks = sentBodies().filter((b) => b.nMessages === undefined);
     expect(marks.map((b) => b.messages.map((m) => m.rsrcId))).toEqual([unread]);
     expect(store.getState().chat.unReadMessages).toEqual([]);
+    // What the marking set off is answered before the test ends.
+    await whenIdle(store);
   });
 
   it('leaves the room and stops listening when it closes', async () => {

@@ -227,12 +227,10 @@ describe('the call', () => {
     expect(useKeepAwake).toHaveBeenCalled();
     expect(screen.getByText('Waiting for Ruth Okonkwo, RN...')).toBeOnTheScreen();
     // The own camera comes while the call joins.
-    await act(() =>
-      eventually(() =>
-        expect(messaging().responses).toEqual([
-          { roomId: caller.roomId, status: 'ACCEPT', message: 'Call accepted from Raderavud' },
-        ]),
-      ),
+    await eventually(() =>
+      expect(messaging().responses).toEqual([
+        { roomId: caller.roomId, status: 'ACCEPT', message: 'Call accepted from Raderavud' },
+      ]),
     );
     expect(conference().tokenRequests).toEqual([
       {

@@ -94,10 +94,12 @@ describe('a tapped notification', () => {
   });
 
   it('of a missed call opens the chat over the home tabs', async () => {
-    await openSignedIn();
+    const store = await openSignedIn();
     act(() => push.tap(built('videocallMissedId', { data: { type: 'VC', value: 'close' } })));
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
     expect(push.dismissed).toContain('videocallMissedId');
+    // The chat's opening refresh is answered before the test ends.
+    await whenIdle(store);
   });
 
   it.each(['SIDEEFFECT', 'MEDI', 'DAILYLESSON', 'PRES'])('of kind %s is only removed', async (type) => {
@@ -181,7 +183,7 @@ describe('the system call display', () => {
 
   it('rings, answers into the call and, when the call ends, notes it, opens the chat and hangs up', async () => {
     const store = await openSignedIn();
-    const call = await ringCall();
+    const call = await act(ringCall);
     const { service, events, calls } = fakeDisplay();
     const display = createCallDisplayService(service);
     expect(calls[0]).toEqual([
@@ -195,7 +197,7 @@ describe('the system call display', () => {
 
     act(() => events.answerCall!({ callUUID: 'system-1' }));
     await eventually(async () => expect((await route())?.name).toBe('VideoCallOngoingCall'));
-    expect((await route())?.params).toMatchObject({ isVoiceOnly: true, caller: { roomId: call.roomId } });
+    expect((await act(route))?.params).toMatchObject({ isVoiceOnly: true, caller: { roomId: call.roomId } });
 
     act(() => events.endCall!({}));
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
@@ -210,6 +212,8 @@ describe('the system call display', () => {
         expect.objectContaining({ text: `You were on a call with ${NURSE}`, type: 1 }),
       );
     });
+    // The chat's opening refresh is answered before the test ends.
+    await whenIdle(store);
   });
 
   it('on this platform only asks for the caller', async () => {
@@ -225,7 +229,7 @@ describe('the system call display', () => {
 describe('the VideoCall module', () => {
   it('is callable from native code and answers, opens the chat and turns a call down', async () => {
     const store = await openSignedIn();
-    const call = await ringCall();
+    const call = await act(ringCall);
     VideoCall.register(createVideoCallModule(store.dispatch));
     const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
     const native = bridge.getCallableModule('VideoCall') as VideoCallModule;
@@ -233,10 +237,10 @@ describe('the VideoCall module', () => {
     act(() => native.navigateToChatPage());
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
 
-    const caller = await fetchCallerInfo();
+    const caller = await act(fetchCallerInfo);
     act(() => native.navigateToVideoCall({ caller: { ...caller, isVoiceOnly: true } }));
     await eventually(async () => expect((await route())?.name).toBe('VideoCallOngoingCall'));
-    expect((await route())?.params).toMatchObject({ isVoiceOnly: true, caller: { roomId: call.roomId } });
+    expect((await act(route))?.params).toMatchObject({ isVoiceOnly: true, caller: { roomId: call.roomId } });
 
     act(() => native.rejectCall({ roomId: call.roomId }));
     await eventually(() =>
@@ -246,6 +250,7 @@ describe('the VideoCall module', () => {
         message: 'Call Rejected',
       }),
     );
+    await whenIdle(store);
   });
 
   it('ignores calls without their caller or room', async () => {

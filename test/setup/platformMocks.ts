@@ -1,6 +1,6 @@
 // Platform boundaries only: native modules that have no side under Node.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
@@ -31,9 +31,36 @@ const mockedConstants = platformConstants.getConstants.bind(platformConstants);
 platformConstants.getConstants = () => ({ ...mockedConstants(), reactNativeVersion });
 Object.assign(Platform.constants.reactNativeVersion, reactNativeVersion);
 
+// Animation frames asked for and not drawn yet: an animation still running (a stack's card sliding
+// in) when a test's last check passed.
+const framesPending = new Set<unknown>();
+let framesAsked = 0;
+const askFrame = globalThis.requestAnimationFrame;
+const cancelFrame = globalThis.cancelAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => {
+  const id: unknown = askFrame((time) => {
+    framesPending.delete(id);
+    callback(time);
+  });
+  framesPending.add(id);
+  framesAsked += 1;
+  return id as number;
+};
+globalThis.cancelAnimationFrame = (id) => {
+  framesPending.delete(id);
+  cancelFrame(id);
+};
+Object.assign(globalThis, { __framesAsked: () => framesAsked, __framesPending: () => framesPending.size });
+
+// The debug log of expected failures would bury the test report, and requests a test leaves behind
+// would write it after the test ended. A mock for the whole run, which no test's restoring of its
+// spies undoes; tests that check the log read its calls.
+console.log = jest.fn();
+
 beforeEach(async () => {
-  // The debug log of expected failures would bury the test report; tests that check it spy on it.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  framesAsked = 0;
+  // The permission dialogs are native; a test that cares how the caregiver answers says so.
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({} as never);
   __secureStoreForTests.reset();
   // Each test starts as a new run of the app: protected storage is new, so no database file may
   // stay open under the key that went with it.
@@ -42,6 +69,20 @@ beforeEach(async () => {
   __webrtcForTests.reset();
   await AsyncStorage.clear();
 });
+
+// A test ends once the animations it started have ended, so that their last frames update the
+// screens inside act, before the screens are unmounted. Under fake timers the test drives time.
+afterEach(async () => {
+  const fakeTimers = 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+  if (framesAsked === 0 || fakeTimers) {
+    return;
+  }
+  const { afterAnimations } = require('../animations') as typeof import('../animations');
+  await afterAnimations();
+});
+// Required after the hook above so that it unmounts what the test rendered after the animations
+// ended.
+require('@testing-library/react-native');
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -128,7 +128,8 @@ describe('HomeNotification', () => {
   // The band's entrance and closing run on the held clock, inside act.
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 9, 10, 0) }));
   afterEach(() => {
-    act(() => void jest.runOnlyPendingTimers());
+    // A test that went back to the real clock has nothing held left to run.
+    if ('clock' in setTimeout) act(() => void jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
