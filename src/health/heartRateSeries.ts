@@ -24,7 +24,7 @@ const POINT_MEMBERS = ['min', 'max', 'avg', 'minTimestamp', 'maxTimestamp', 'tim
 /** The rates are whole beats a minute as a watch sends them; the times lie near the reading's. */
 const LAYOUT = { compact: ['min', 'max', 'avg'], nearTime: ['minTimestamp', 'maxTimestamp', 'timestamp'] };
 
-const [MIN, MAX, AVG, MIN_TIME, MAX_TIME, TIME] = POINT_MEMBERS.map((_, c) => c);
+const [, , , MIN_TIME, MAX_TIME, TIME] = POINT_MEMBERS.map((_, c) => c);
 
 const numberAt = (columns: PointColumns<HeartRatePoint>, c: number, i: number) => {
   const v = i < 0 ? Number.NaN : columns.value(c, i);
@@ -180,14 +180,16 @@ export class HeartRateSeries<
         // A reading time whose readings hold no rate at all has nothing to draw or list.
         if (lowest === undefined && highest === undefined && count === 0) return;
         const i = points.add(second);
-        if (lowest !== undefined) points.set(MIN, i, min);
-        if (highest !== undefined) points.set(MAX, i, max);
-        if (count > 0) points.set(AVG, i, sum / count);
+        // Columns by their place in POINT_MEMBERS: written as literals, the engine folds the
+        // column lookups into this loop, which makes a point of every reading time.
+        if (lowest !== undefined) points.set(0, i, min);
+        if (highest !== undefined) points.set(1, i, max);
+        if (count > 0) points.set(2, i, sum / count);
         const minTimestamp = lowest?.minTimestamp;
         const maxTimestamp = highest?.maxTimestamp;
-        if (isNumber(minTimestamp)) points.set(MIN_TIME, i, minTimestamp);
-        if (isNumber(maxTimestamp)) points.set(MAX_TIME, i, maxTimestamp);
-        if (timestamp !== undefined) points.set(TIME, i, timestamp);
+        if (isNumber(minTimestamp)) points.set(3, i, minTimestamp);
+        if (isNumber(maxTimestamp)) points.set(4, i, maxTimestamp);
+        if (timestamp !== undefined) points.set(5, i, timestamp);
       });
     }
     return points.view();
