@@ -60,8 +60,11 @@ function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'd
 export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
   let capacity = 0;
   for (const readings of groups.values()) capacity += readings.length;
-  const points = new PointColumns<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, capacity);
-  const [sysColumn, diaColumn] = points.columns;
+  // Pressures come in whole mmHg, which four bytes a value keep exactly; a mean they do not keep
+  // moves its column to eight.
+  const points = new PointColumns<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, capacity, {
+    compact: BLOOD_PRESSURE_FIELDS,
+  });
   for (const readings of groups.values()) {
     forEachSecond(readings, (list, from, to, second) => {
       let sys = 0;
@@ -83,8 +86,8 @@ export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPres
       if (sysCount === 0 && diaCount === 0) return;
       const i = points.add(second);
       // A pressure no reading of that second recorded stays absent rather than reading 0.
-      if (sysCount > 0) sysColumn[i] = sys / sysCount;
-      if (diaCount > 0) diaColumn[i] = dia / diaCount;
+      if (sysCount > 0) points.set(0, i, sys / sysCount);
+      if (diaCount > 0) points.set(1, i, dia / diaCount);
     });
   }
   return points.view();

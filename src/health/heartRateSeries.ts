@@ -21,8 +21,13 @@ import { forEachSecond } from './vitalSignPoints';
 /** What a heart-rate point holds beside its time, in the order its members are set. */
 const POINT_MEMBERS = ['min', 'max', 'avg', 'minTimestamp', 'maxTimestamp', 'timestamp'] as const;
 
-const numberAt = (column: Float64Array | undefined, i: number) => {
-  const v = i < 0 || column === undefined ? Number.NaN : column[i];
+/** The rates are whole beats a minute as a watch sends them; the times lie near the reading's. */
+const LAYOUT = { compact: ['min', 'max', 'avg'], nearTime: ['minTimestamp', 'maxTimestamp', 'timestamp'] };
+
+const [, , , MIN_TIME, MAX_TIME, TIME] = POINT_MEMBERS.map((_, c) => c);
+
+const numberAt = (columns: PointColumns<HeartRatePoint>, c: number, i: number) => {
+  const v = i < 0 ? Number.NaN : columns.value(c, i);
   return Number.isNaN(v) ? undefined : v;
 };
 
@@ -103,11 +108,10 @@ function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
   const max = columnFigures(range, 'max');
   const avg = columnFigures(range, 'avg');
   // A point's time in the list is its first reading's, else its reading time to the second.
-  const timestamps = columns.column('timestamp');
   let first = Infinity;
   let last = -Infinity;
   for (let i = from; i < to; i += 1) {
-    const time = numberAt(timestamps, i) ?? columns.times[i];
+    const time = numberAt(columns, TIME, i) ?? columns.times[i];
     if (time < first) first = time;
     if (time > last) last = time;
   }
@@ -118,8 +122,8 @@ function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
       avg: avg.count > 0 ? avg.sum / avg.count : undefined,
     },
     {
-      min: numberAt(columns.column('minTimestamp'), min.lowestAt),
-      max: numberAt(columns.column('maxTimestamp'), max.highestAt),
+      min: numberAt(columns, MIN_TIME, min.lowestAt),
+      max: numberAt(columns, MAX_TIME, max.highestAt),
     },
     first,
     last,
@@ -144,8 +148,7 @@ export class HeartRateSeries<
   prepareData(groups: DayGroups<HeartRate>): HeartRatePoint[] {
     let capacity = 0;
     for (const readings of groups.values()) capacity += readings.length;
-    const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, capacity);
-    const [minColumn, maxColumn, avgColumn, minTimeColumn, maxTimeColumn, timeColumn] = points.columns;
+    const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, capacity, LAYOUT);
     for (const readings of groups.values()) {
       forEachSecond(readings, (list, from, to, second) => {
         // One pass over the second's readings: the first with the lowest minimum, the first with
@@ -177,14 +180,16 @@ export class HeartRateSeries<
         // A reading time whose readings hold no rate at all has nothing to draw or list.
         if (lowest === undefined && highest === undefined && count === 0) return;
         const i = points.add(second);
-        if (lowest !== undefined) minColumn[i] = min;
-        if (highest !== undefined) maxColumn[i] = max;
-        if (count > 0) avgColumn[i] = sum / count;
+        // Columns by their place in POINT_MEMBERS: written as literals, the engine folds the
+        // column lookups into this loop, which makes a point of every reading time.
+        if (lowest !== undefined) points.set(0, i, min);
+        if (highest !== undefined) points.set(1, i, max);
+        if (count > 0) points.set(2, i, sum / count);
         const minTimestamp = lowest?.minTimestamp;
         const maxTimestamp = highest?.maxTimestamp;
-        if (isNumber(minTimestamp)) minTimeColumn[i] = minTimestamp;
-        if (isNumber(maxTimestamp)) maxTimeColumn[i] = maxTimestamp;
-        if (timestamp !== undefined) timeColumn[i] = timestamp;
+        if (isNumber(minTimestamp)) points.set(3, i, minTimestamp);
+        if (isNumber(maxTimestamp)) points.set(4, i, maxTimestamp);
+        if (timestamp !== undefined) points.set(5, i, timestamp);
       });
     }
     return points.view();

@@ -62,6 +62,38 @@ describe('a view over point columns', () => {
   });
 });
 
+describe('columns kept in less room', () => {
+  it('give back every value exactly, also after one that four bytes do not keep', () => {
+    const t = new Date(2024, 10, 3, 1, 30).getTime();
+    const points = new PointColumns<Point & { rate?: number; at?: number }>(['rate', 'at'], 8, {
+      compact: ['rate'],
+      nearTime: ['at'],
+    });
+    // Rates whole and not; times near the point, far from it, and one whose distance rounds.
+    const written: [number, number, number][] = [
+      [t, 72, t - 30_000],
+      [t + 1000, Number.NaN, t + 1999],
+      [t + 2000, 72.3, t + 2000],
+      [t + 3000, 1 / 3, 5e11],
+      [t + 4000, 2 ** 40 + 1, 0.1],
+      [t + 5000, 61, t + 4000],
+    ];
+    const seen: [number, number | undefined, number | undefined][] = [];
+    written.forEach(([time, rate, at], n) => {
+      const i = points.add(time);
+      points.set(0, i, rate);
+      points.set(1, i, at);
+      if (n === 1) expect(points.columns.every((c) => c instanceof Float32Array)).toBe(true);
+      // Every value so far, read after each write, as the first reading of a point would.
+      seen.length = 0;
+      for (let k = 0; k <= i; k += 1)
+        seen.push([points.value(0, k), points.value(1, k), points.view()[k].at]);
+      expect(seen).toEqual(written.slice(0, i + 1).map(([, r, a]) => [r, a, a]));
+    });
+    expect('rate' in points.view()[1]).toBe(false);
+  });
+});
+
 describe('the series built on columns', () => {
   it('come out the same for readings in and out of time order, across a clock change', async () => {
     // The clocks went back at 02:00 on 3 November 2024 in New York: 01:30 happens twice.

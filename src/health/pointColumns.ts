@@ -49,6 +49,24 @@ export class ReadingPoint implements HealthDataPoint {
   }
 }
 
+/** A column's numbers: four bytes a value while each comes back exactly, else eight. */
+export type NumberColumn = Float32Array | Float64Array;
+
+/** How a series keeps some of its members in less room; values always come back exactly. */
+export type ColumnLayout = {
+  /**
+   * Members kept in four bytes a value for as long as every value written comes back exactly
+   * (whole rates do; 72.3 does not, and then the column moves to eight bytes).
+   */
+  compact?: readonly string[];
+  /**
+   * Times near the point's own (when its lowest rate was taken), kept as the distance from the
+   * point's time so that they fit in four bytes; a time that does not come back exactly from its
+   * distance is kept as it is.
+   */
+  nearTime?: readonly string[];
+};
+
 /**
  * The points of one series as columns: the reading time of each point and one column per value
  * member, NaN where a point has no such member. Points are appended in the order the series holds
@@ -57,18 +75,33 @@ export class ReadingPoint implements HealthDataPoint {
 export class PointColumns<T> {
   length = 0;
   readonly times: Float64Array;
-  readonly columns: Float64Array[];
+  /**
+   * As stored: a `nearTime` member holds its distance from the point's time, so read a member
+   * through `value`. Written directly only where the layout keeps every column in eight bytes.
+   */
+  readonly columns: NumberColumn[];
   /** Whether every time is later than the one before it, which lets the views skip sorting. */
   ascending = true;
   private readonly made: (T | undefined)[] = [];
+  /** Per column, whether it holds distances from the point's time. */
+  private readonly fromTime: boolean[];
 
-  /** `capacity`: the most points the series can hold (its number of readings). */
+  /**
+   * `capacity`: the most points the series can hold (its number of readings). A wearable's feed
+   * of years of readings a minute makes columns of millions of points; at eight bytes a value
+   * they pass the size at which the engine starts marking the whole heap, hence the layout.
+   */
   constructor(
     readonly names: readonly string[],
     capacity: number,
+    layout: ColumnLayout = {},
   ) {
     this.times = new Float64Array(capacity);
-    this.columns = names.map(() => new Float64Array(capacity).fill(Number.NaN));
+    const small = (name: string) => layout.compact?.includes(name) || layout.nearTime?.includes(name);
+    this.columns = names.map((name) =>
+      (small(name) ? new Float32Array(capacity) : new Float64Array(capacity)).fill(Number.NaN),
+    );
+    this.fromTime = names.map((name) => layout.nearTime?.includes(name) ?? false);
   }
 
   /** Appends a point of `time` without values; returns its index for the columns. */
@@ -80,10 +113,49 @@ export class PointColumns<T> {
     return i;
   }
 
-  /** Undefined for a member the points do not have. */
-  column(name: string): Float64Array | undefined {
+  /** Column `c` of point `i` (already added) becomes `v`, kept exactly. */
+  set(c: number, i: number, v: number): void {
+    const column = this.columns[c];
+    if (Number.isNaN(v)) {
+      column[i] = v;
+      return;
+    }
+    const base = this.fromTime[c] ? this.times[i] : 0;
+    column[i] = v - base;
+    if (base + column[i] === v) return;
+    this.widen(c);
+    this.set(c, i, v);
+  }
+
+  /** Four bytes did not keep a value: eight do, and a time kept as it is always comes back. */
+  private widen(c: number): void {
+    const column = this.columns[c];
+    if (column instanceof Float32Array) {
+      this.columns[c] = Float64Array.from(column);
+      return;
+    }
+    for (let i = 0; i < this.length; i += 1) column[i] += this.times[i];
+    this.fromTime[c] = false;
+  }
+
+  /** Column `c` of point `i`; NaN where the point has no such member. */
+  value(c: number, i: number): number {
+    const v = this.columns[c][i];
+    return this.fromTime[c] ? this.times[i] + v : v;
+  }
+
+  /** The index of a member's column; -1 for a member the points do not have. */
+  indexOf(name: string): number {
+    return this.names.indexOf(name);
+  }
+
+  /**
+   * A value member's column, for reading a stretch of it; undefined for a member the points do
+   * not have or one kept as distances from the point's time.
+   */
+  column(name: string): NumberColumn | undefined {
     const index = this.names.indexOf(name);
-    return index < 0 ? undefined : this.columns[index];
+    return index < 0 || this.fromTime[index] ? undefined : this.columns[index];
   }
 
   point(i: number): T {
@@ -91,7 +163,7 @@ export class PointColumns<T> {
     if (point === undefined) {
       const made = new ReadingPoint(this.times[i]) as ReadingPoint & Record<string, number>;
       for (let c = 0; c < this.names.length; c += 1) {
-        const v = this.columns[c][i];
+        const v = this.value(c, i);
         if (!Number.isNaN(v)) made[this.names[c]] = v;
       }
       point = made as unknown as T;
