@@ -1,8 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { patientRoutes } from '../devserver/routes/patients';
 import { sideEffectsRoutes } from '../devserver/routes/sideEffects';
 import { SYMPTOM_CATALOGUE } from '../devserver/sample/symptoms';
@@ -17,6 +15,8 @@ import {
   startE2E,
   stopE2E,
   cardOf,
+  visible,
+  goBack,
 } from './harness';
 
 let e2e: E2E;
@@ -26,8 +26,6 @@ before(async () => {
 });
 after(() => stopE2E(e2e));
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const goBack = (page: Page) => visible(page.getByTestId('header-left-button')).click();
 // The agenda writes "Side effect" capitalised, the list and the card do not.
 const reportCount = (n: number, word = 'side effect') => `${n} ${word}${n === 1 ? '' : 's'} reported`;
 const symptomName = (id: string) => SYMPTOM_CATALOGUE.find((s) => s.symptomId === id)!.symptomName;

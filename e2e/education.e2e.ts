@@ -19,6 +19,7 @@ import {
   stopE2E,
   until,
   cardOf,
+  visible,
 } from './harness';
 
 let e2e: E2E;
@@ -27,8 +28,6 @@ before(async () => {
   e2e = await startE2E();
 });
 after(() => stopE2E(e2e));
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 /** From the Today tab's Education card to the library's list. */
 async function openEducationList(page: Page): Promise<Locator> {

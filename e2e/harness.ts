@@ -219,3 +219,9 @@ export function cardOf(scope: Locator, title: string, footer = 'VIEW ALL'): Loca
 
 /** What of `locator` is on screen: screens under the one shown stay in the page. */
 export const onScreen = (locator: Locator) => locator.filter({ visible: true });
+
+/** The copy of a locator's match that is on screen: stack screens below the top one stay in the page. */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** The back control of the screen on top. */
+export const goBack = (page: Page) => visible(page.getByTestId('header-left-button')).click();

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   E2E_ORIGIN,
@@ -13,6 +13,7 @@ import {
   stopE2E,
   until,
   cardOf,
+  visible,
 } from './harness';
 
 let e2e: E2E;
@@ -22,7 +23,6 @@ before(async () => {
 });
 after(() => stopE2E(e2e));
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function openMenuItem(page: Page, item: string) {

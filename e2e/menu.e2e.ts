@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { patientRoutes } from '../devserver/routes/patients';
@@ -18,6 +18,8 @@ import {
   startE2E,
   stopE2E,
   until,
+  visible,
+  goBack,
 } from './harness';
 
 let e2e: E2E;
@@ -26,9 +28,6 @@ before(async () => {
   e2e = await startE2E();
 });
 after(() => stopE2E(e2e));
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const goBack = (page: Page) => visible(page.getByTestId('header-left-button')).click();
 
 async function openFromMenu(page: Page, item: string) {
   await page.getByTestId('overflow-menu-button').click();
