@@ -50,7 +50,27 @@ globalThis.cancelAnimationFrame = (id) => {
   framesPending.delete(id);
   cancelFrame(id);
 };
-Object.assign(globalThis, { __framesAsked: () => framesAsked, __framesPending: () => framesPending.size });
+// An animation on the native driver (a stack's card) draws no frames here: it runs until the
+// native module reports its end, which the module's mock does a moment later on a timer. Until
+// then it counts as a frame pending, so that its end, and what the screens do then, are waited for.
+type EndCallback = (result: { finished: boolean }) => void;
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode(id: number, node: number, config: object, end?: EndCallback): void;
+};
+const startNativeAnimation = nativeAnimated.startAnimatingNode;
+let nativeAnimationsRunning = 0;
+nativeAnimated.startAnimatingNode = (id, node, config, end) => {
+  nativeAnimationsRunning += 1;
+  framesAsked += 1;
+  startNativeAnimation(id, node, config, (result) => {
+    nativeAnimationsRunning -= 1;
+    end?.(result);
+  });
+};
+Object.assign(globalThis, {
+  __framesAsked: () => framesAsked,
+  __framesPending: () => framesPending.size + nativeAnimationsRunning,
+});
 
 // The debug log of expected failures would bury the test report, and requests a test leaves behind
 // would write it after the test ended. A mock for the whole run, which no test's restoring of its
