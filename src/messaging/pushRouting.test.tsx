@@ -16,6 +16,7 @@ import { setTrialID, setUserId } from '../core/services/sessionStore';
 import type { SystemCallDisplay } from './systemCallDisplay';
 import { createCallDisplayService } from './CallDisplayService';
 import { getAllMessages, getUnreadMessages } from './chatDb';
+import { chatActionTypes as T } from './chatSlice';
 import { backgroundMessaging } from './pushHandlers';
 import { pushMessageOfTask, serviceNotificationIdOf } from './pushService';
 import { fetchCallerInfo } from './callerInfo';
@@ -199,6 +200,7 @@ describe('the system call display', () => {
     await eventually(async () => expect((await route())?.name).toBe('VideoCallOngoingCall'));
     expect((await act(route))?.params).toMatchObject({ isVoiceOnly: true, caller: { roomId: call.roomId } });
 
+    const fetchedBefore = store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length;
     act(() => events.endCall!({}));
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
     await eventually(async () => {
@@ -212,7 +214,11 @@ describe('the system call display', () => {
         expect.objectContaining({ text: `You were on a call with ${NURSE}`, type: 1 }),
       );
     });
-    // The chat's opening refresh is answered before the test ends.
+    // The chat opens by joining its room, which no request shows: the test ends once the fetch
+    // after the join has been answered, and what it stored has reached the list.
+    await eventually(() =>
+      expect(store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length).toBeGreaterThan(fetchedBefore),
+    );
     await whenIdle(store);
   });
 
