@@ -58,6 +58,18 @@ async function openSignedIn({ untilToday = true } = {}): Promise<TestStore> {
   return store;
 }
 
+/**
+ * The chat opens by joining its room, which no request shows: it has opened once the fetch after
+ * the join has been answered and what it stored has reached the list. `fetched` is how many
+ * fetches of the chat were answered before it opened.
+ */
+async function whenChatOpened(store: TestStore, fetched: number) {
+  await eventually(() =>
+    expect(store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length).toBeGreaterThan(fetched),
+  );
+  await whenIdle(store);
+}
+
 beforeEach(() => push.reset());
 
 describe('a tapped notification', () => {
@@ -96,11 +108,11 @@ describe('a tapped notification', () => {
 
   it('of a missed call opens the chat over the home tabs', async () => {
     const store = await openSignedIn();
+    const fetched = store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length;
     act(() => push.tap(built('videocallMissedId', { data: { type: 'VC', value: 'close' } })));
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
     expect(push.dismissed).toContain('videocallMissedId');
-    // The chat's opening refresh is answered before the test ends.
-    await whenIdle(store);
+    await whenChatOpened(store, fetched);
   });
 
   it.each(['SIDEEFFECT', 'MEDI', 'DAILYLESSON', 'PRES'])('of kind %s is only removed', async (type) => {
@@ -214,12 +226,7 @@ describe('the system call display', () => {
         expect.objectContaining({ text: `You were on a call with ${NURSE}`, type: 1 }),
       );
     });
-    // The chat opens by joining its room, which no request shows: the test ends once the fetch
-    // after the join has been answered, and what it stored has reached the list.
-    await eventually(() =>
-      expect(store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length).toBeGreaterThan(fetchedBefore),
-    );
-    await whenIdle(store);
+    await whenChatOpened(store, fetchedBefore);
   });
 
   it('on this platform only asks for the caller', async () => {
