@@ -1,5 +1,6 @@
 // Platform boundaries only: native modules that have no side under Node.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { format } from 'node:util';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
@@ -77,6 +78,17 @@ Object.assign(globalThis, {
 // spies undoes; tests that check the log read its calls.
 console.log = jest.fn();
 
+// A warning or error nobody expected fails the test that wrote it (act() warnings come this way
+// too); a test that expects one replaces the console method with a spy and asserts the call.
+const unexpected: string[] = [];
+const record =
+  (kind: string) =>
+  (...args: unknown[]) => {
+    unexpected.push(`console.${kind}: ${format(...args)}`);
+  };
+console.error = record('error');
+console.warn = record('warn');
+
 beforeEach(async () => {
   framesAsked = 0;
   // The permission dialogs are native; a test that cares how the caregiver answers says so.
@@ -101,11 +113,23 @@ afterEach(async () => {
   await afterAnimations();
 });
 // Required after the hook above so that it unmounts what the test rendered after the animations
-// ended.
+// ended and before the check below, which then also sees what unmounting wrote.
 require('@testing-library/react-native');
+
+// What was written between two tests fails the next one, and after the last one the file.
+function failOnUnexpected() {
+  if (unexpected.length > 0) {
+    const written = unexpected.splice(0).join('\n\n');
+    throw new Error(`The test wrote to the console:\n\n${written}`);
+  }
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
+  failOnUnexpected();
 });
 
-afterAll(closeOpenFiles);
+afterAll(async () => {
+  await closeOpenFiles();
+  failOnUnexpected();
+});
