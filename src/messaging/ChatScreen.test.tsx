@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, FlatList, StyleSheet } from 'react-native';
+import { AccessibilityInfo, FlatList, StyleSheet, VirtualizedList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { conferenceRoutes } from '../../devserver/routes/conference';
@@ -134,7 +134,27 @@ const scrollList = () =>
     nativeEvent: { ...scroll, layoutMeasurement: { width: 400, height: 600 } },
   });
 
+/**
+ * A list whose messages changed draws its window of cells again a moment later; a test that
+ * changed them ends once it has, inside act and before the screen is unmounted.
+ */
+async function afterListDrawn() {
+  const pending = () =>
+    screen
+      .UNSAFE_queryAllByType(VirtualizedList)
+      .some(
+        (list) =>
+          (list.instance as { _updateCellsToRenderTimeoutID: unknown })._updateCellsToRenderTimeoutID != null,
+      );
+  await act(async () => {
+    const giveUp = Date.now() + 2000;
+    while (pending() && Date.now() < giveUp) await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+}
+
 describe('the chat screen', () => {
+  afterEach(afterListDrawn);
+
   it('joins the chat room, fetches the chat and shows live messages from others only', async () => {
     openChat();
     await listShown();
@@ -355,6 +375,8 @@ const liveBody = (from: number, rsrcId: string, text: string) =>
   JSON.stringify({ from, type: 0, rsrcId, text, timestamp: 1 });
 
 describe('what the chat shows stays true', () => {
+  afterEach(afterListDrawn);
+
   it('a live message never rewrites a stored one; a live message with a new id is stored', async () => {
     emptyServerChat();
     await setMessages([message('care-1', at(16, 9), { text: 'Hold the dose tonight' })]);

@@ -16,6 +16,7 @@ import { setTrialID, setUserId } from '../core/services/sessionStore';
 import type { SystemCallDisplay } from './systemCallDisplay';
 import { createCallDisplayService } from './CallDisplayService';
 import { getAllMessages, getUnreadMessages } from './chatDb';
+import { chatActionTypes as T } from './chatSlice';
 import { backgroundMessaging } from './pushHandlers';
 import { pushMessageOfTask, serviceNotificationIdOf } from './pushService';
 import { fetchCallerInfo } from './callerInfo';
@@ -57,6 +58,18 @@ async function openSignedIn({ untilToday = true } = {}): Promise<TestStore> {
   return store;
 }
 
+/**
+ * The chat opens by joining its room, which no request shows: it has opened once the fetch after
+ * the join has been answered and what it stored has reached the list. `fetched` is how many
+ * fetches of the chat were answered before it opened.
+ */
+async function whenChatOpened(store: TestStore, fetched: number) {
+  await eventually(() =>
+    expect(store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length).toBeGreaterThan(fetched),
+  );
+  await whenIdle(store);
+}
+
 beforeEach(() => push.reset());
 
 describe('a tapped notification', () => {
@@ -95,11 +108,11 @@ describe('a tapped notification', () => {
 
   it('of a missed call opens the chat over the home tabs', async () => {
     const store = await openSignedIn();
+    const fetched = store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length;
     act(() => push.tap(built('videocallMissedId', { data: { type: 'VC', value: 'close' } })));
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
     expect(push.dismissed).toContain('videocallMissedId');
-    // The chat's opening refresh is answered before the test ends.
-    await whenIdle(store);
+    await whenChatOpened(store, fetched);
   });
 
   it.each(['SIDEEFFECT', 'MEDI', 'DAILYLESSON', 'PRES'])('of kind %s is only removed', async (type) => {
@@ -199,6 +212,7 @@ describe('the system call display', () => {
     await eventually(async () => expect((await route())?.name).toBe('VideoCallOngoingCall'));
     expect((await act(route))?.params).toMatchObject({ isVoiceOnly: true, caller: { roomId: call.roomId } });
 
+    const fetchedBefore = store.actionsOf(T.GET_ALL_CHAT_MESSAGES_SUCCESS).length;
     act(() => events.endCall!({}));
     await eventually(async () => expect((await route())?.name).toBe('AskQMVDetails'));
     await eventually(async () => {
@@ -212,8 +226,7 @@ describe('the system call display', () => {
         expect.objectContaining({ text: `You were on a call with ${NURSE}`, type: 1 }),
       );
     });
-    // The chat's opening refresh is answered before the test ends.
-    await whenIdle(store);
+    await whenChatOpened(store, fetchedBefore);
   });
 
   it('on this platform only asks for the caller', async () => {

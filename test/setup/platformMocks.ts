@@ -1,5 +1,6 @@
 // Platform boundaries only: native modules that have no side under Node.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { format } from 'node:util';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
@@ -50,12 +51,43 @@ globalThis.cancelAnimationFrame = (id) => {
   framesPending.delete(id);
   cancelFrame(id);
 };
-Object.assign(globalThis, { __framesAsked: () => framesAsked, __framesPending: () => framesPending.size });
+// An animation on the native driver (a stack's card) draws no frames here: it runs until the
+// native module reports its end, which the module's mock does a moment later on a timer. Until
+// then it counts as a frame pending, so that its end, and what the screens do then, are waited for.
+type EndCallback = (result: { finished: boolean }) => void;
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode(id: number, node: number, config: object, end?: EndCallback): void;
+};
+const startNativeAnimation = nativeAnimated.startAnimatingNode;
+let nativeAnimationsRunning = 0;
+nativeAnimated.startAnimatingNode = (id, node, config, end) => {
+  nativeAnimationsRunning += 1;
+  framesAsked += 1;
+  startNativeAnimation(id, node, config, (result) => {
+    nativeAnimationsRunning -= 1;
+    end?.(result);
+  });
+};
+Object.assign(globalThis, {
+  __framesAsked: () => framesAsked,
+  __framesPending: () => framesPending.size + nativeAnimationsRunning,
+});
 
 // The debug log of expected failures would bury the test report, and requests a test leaves behind
 // would write it after the test ended. A mock for the whole run, which no test's restoring of its
 // spies undoes; tests that check the log read its calls.
 console.log = jest.fn();
+
+// A warning or error nobody expected fails the test that wrote it (act() warnings come this way
+// too); a test that expects one replaces the console method with a spy and asserts the call.
+const unexpected: string[] = [];
+const record =
+  (kind: string) =>
+  (...args: unknown[]) => {
+    unexpected.push(`console.${kind}: ${format(...args)}`);
+  };
+console.error = record('error');
+console.warn = record('warn');
 
 beforeEach(async () => {
   framesAsked = 0;
@@ -81,11 +113,23 @@ afterEach(async () => {
   await afterAnimations();
 });
 // Required after the hook above so that it unmounts what the test rendered after the animations
-// ended.
+// ended and before the check below, which then also sees what unmounting wrote.
 require('@testing-library/react-native');
+
+// What was written between two tests fails the next one, and after the last one the file.
+function failOnUnexpected() {
+  if (unexpected.length > 0) {
+    const written = unexpected.splice(0).join('\n\n');
+    throw new Error(`The test wrote to the console:\n\n${written}`);
+  }
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
+  failOnUnexpected();
 });
 
-afterAll(closeOpenFiles);
+afterAll(async () => {
+  await closeOpenFiles();
+  failOnUnexpected();
+});
