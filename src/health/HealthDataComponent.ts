@@ -171,6 +171,12 @@ function usableReadings<R extends { timestamp: number }>(
   return { usable, ascending };
 }
 
+/**
+ * One function for every call, not an arrow made per build: the engine's optimised day grouping
+ * holds on to the function it was handed, and a collected one throws that code away.
+ */
+const readingTime = (reading: { timestamp: number }): number => reading.timestamp;
+
 /** The groups in the form `getAvgPerDay` takes them. */
 function asGroups<T>(days: readonly { key: string; points: T[] }[]): DayGroups<T> {
   return new Map(days.map((day) => [day.key, day.points]));
@@ -219,7 +225,7 @@ export abstract class HealthDataComponent<
     // The cache's list, usable and in time order already, is read as it stands.
     const { usable, ascending } = usableReadings(Array.isArray(readings) ? readings : []);
     const sorted = ascending ? usable : [...usable].sort((a, b) => a.timestamp - b.timestamp);
-    const readingDays = groupByLocalDay(sorted, (reading) => reading.timestamp);
+    const readingDays = groupByLocalDay<R>(sorted, readingTime);
     const rawData = this.prepareData(asGroups(readingDays));
     const days = pointDays(rawData);
     const recent = this.getRecentData(rawData, days);
