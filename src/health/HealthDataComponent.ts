@@ -155,21 +155,35 @@ export function pointDays<T extends HealthDataPoint>(points: readonly T[]): Poin
 function usableReadings<R extends { timestamp: number }>(
   list: readonly R[],
 ): { usable: readonly R[]; ascending: boolean } {
-  let usable = list;
+  // The cache gives them usable and in time order, which one pass confirms; a sort would only
+  // confirm it at length.
+  let ascending = true;
+  let previous = -Infinity;
   for (let i = 0; i < list.length; i += 1) {
     const reading = list[i];
-    if (reading == null || !isTime(reading.timestamp)) {
-      usable = list.filter((r) => r != null && isTime(r.timestamp));
-      break;
-    }
+    const t = reading == null ? Number.NaN : reading.timestamp;
+    if (!isTime(t)) return inOrder(list.filter((r) => r != null && isTime(r.timestamp)));
+    if (t < previous) ascending = false;
+    previous = t;
   }
-  // The cache gives them in time order, which a sort would only confirm at length.
+  return { usable: list, ascending };
+}
+
+function inOrder<R extends { timestamp: number }>(
+  usable: readonly R[],
+): { usable: readonly R[]; ascending: boolean } {
   let ascending = true;
   for (let i = 1; i < usable.length && ascending; i += 1) {
     if (usable[i].timestamp < usable[i - 1].timestamp) ascending = false;
   }
   return { usable, ascending };
 }
+
+/**
+ * One function for every call, not an arrow made per build: the engine's optimised day grouping
+ * holds on to the function it was handed, and a collected one throws that code away.
+ */
+const readingTime = (reading: { timestamp: number }): number => reading.timestamp;
 
 /** The groups in the form `getAvgPerDay` takes them. */
 function asGroups<T>(days: readonly { key: string; points: T[] }[]): DayGroups<T> {
@@ -219,7 +233,7 @@ export abstract class HealthDataComponent<
     // The cache's list, usable and in time order already, is read as it stands.
     const { usable, ascending } = usableReadings(Array.isArray(readings) ? readings : []);
     const sorted = ascending ? usable : [...usable].sort((a, b) => a.timestamp - b.timestamp);
-    const readingDays = groupByLocalDay(sorted, (reading) => reading.timestamp);
+    const readingDays = groupByLocalDay<R>(sorted, readingTime);
     const rawData = this.prepareData(asGroups(readingDays));
     const days = pointDays(rawData);
     const recent = this.getRecentData(rawData, days);

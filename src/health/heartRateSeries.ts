@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { formatDate } from '../ui/dates';
 import {
   type DayGroups,
@@ -95,7 +93,7 @@ function daySummary(
   };
   if (points > 1) {
     // The watch sums up whole hours, so the day's stretch runs to the end of its last one.
-    const end = dayjs(last).endOf('hour').valueOf();
+    const end = new Date(last).setMinutes(59, 59, 999);
     summary.label = `${formatDate(first, 'h:mm A')} - ${formatDate(end, 'h:mm A')}`;
   }
   return summary;
