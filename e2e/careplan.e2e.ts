@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { patientRoutes } from '../devserver/routes/patients';
@@ -7,24 +7,17 @@ import { SYMPTOM_CATALOGUE } from '../devserver/sample/symptoms';
 import { areaState } from '../devserver/state';
 import { formatDate, localDayKey } from '../src/ui/dates';
 import {
-  type E2E,
   journey,
   received,
   signInAsSampleCaregiver,
   SLOW,
-  startE2E,
-  stopE2E,
   cardOf,
   visible,
   goBack,
+  sharedE2E,
 } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 // The agenda writes "Side effect" capitalised, the list and the card do not.
 const reportCount = (n: number, word = 'side effect') => `${n} ${word}${n === 1 ? '' : 's'} reported`;

@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -10,7 +10,6 @@ import { areaState } from '../devserver/state';
 import { formatPhoneNumber } from '../src/ui/textHelpers';
 import {
   E2E_ORIGIN,
-  type E2E,
   goOffline,
   goOnline,
   journey,
@@ -18,17 +17,11 @@ import {
   received,
   signInAsSampleCaregiver,
   SLOW,
-  startE2E,
-  stopE2E,
   until,
+  sharedE2E,
 } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 const HOUR = 60 * 60 * 1000;
 const OUT_OF_HOURS_OPENING = 'QM messaging service is available Mon-Fri, 8 am- 5 pm.';

@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
@@ -8,26 +8,19 @@ import { educationRoutes } from '../devserver/routes/education';
 import { lessonsRoutes } from '../devserver/routes/lessons';
 import { areaState } from '../devserver/state';
 import {
-  type E2E,
   goOffline,
   goOnline,
   journey,
   received,
   signInAsSampleCaregiver,
   SLOW,
-  startE2E,
-  stopE2E,
   until,
   cardOf,
   visible,
+  sharedE2E,
 } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 /** From the Today tab's Education card to the library's list. */
 async function openEducationList(page: Page): Promise<Locator> {

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -55,10 +56,22 @@ export async function startE2E(): Promise<E2E> {
   return { server, browser, context, page };
 }
 
-export async function stopE2E(e2e: E2E | undefined): Promise<void> {
-  if (!e2e) return;
-  await e2e.browser.close();
-  await e2e.server.close();
+export async function stopE2E(e2e: Partial<E2E> | undefined): Promise<void> {
+  await e2e?.browser?.close();
+  await e2e?.server?.close();
+}
+
+/**
+ * The server and browser of one journey file: started before its first journey, stopped after its
+ * last. The object is filled in once they run, so a file holds it from the start.
+ */
+export function sharedE2E(): E2E {
+  const shared = {} as E2E;
+  before(async () => {
+    Object.assign(shared, await startE2E());
+  });
+  after(() => stopE2E(shared));
+  return shared;
 }
 
 // ---- Shared journey helpers ----------------------------------------------------------------
@@ -69,6 +82,16 @@ export const SLOW = { timeout: 30_000 };
 
 const VIEWPORT = { width: 412, height: 860 };
 
+/** The terms the server carries count as accepted in `context`: the journey is about what comes after. */
+export async function acceptServerTerms(e2e: E2E, context: BrowserContext = e2e.context): Promise<void> {
+  await context.addInitScript((version) => {
+    // Only in the app's own page: the terms page, framed from the same origin, runs this too.
+    if (window.top === window && window.localStorage.getItem('DaVivarovud:TermsVersion') === null) {
+      window.localStorage.setItem('DaVivarovud:TermsVersion', version);
+    }
+  }, areaState(e2e.server.state, mediaRoutes).termsVersion);
+}
+
 /** A browser context that has never run the app, on the shared browser; the server is reset. */
 export async function freshPage(
   e2e: E2E,
@@ -76,15 +99,7 @@ export async function freshPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   e2e.server.reset();
   const context = await e2e.browser.newContext({ viewport: VIEWPORT });
-  if (options.termsAccepted !== false) {
-    // The terms the server carries count as accepted: the journey is about what comes after.
-    await context.addInitScript((version) => {
-      // Only in the app's own page: the terms page, framed from the same origin, runs this too.
-      if (window.top === window && window.localStorage.getItem('DaVivarovud:TermsVersion') === null) {
-        window.localStorage.setItem('DaVivarovud:TermsVersion', version);
-      }
-    }, areaState(e2e.server.state, mediaRoutes).termsVersion);
-  }
+  if (options.termsAccepted !== false) await acceptServerTerms(e2e, context);
   const page = await context.newPage();
   return { context, page };
 }

@@ -1,27 +1,20 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import {
   E2E_ORIGIN,
-  type E2E,
   journey,
   signInAsSampleCaregiver,
   SLOW,
-  startE2E,
-  stopE2E,
   until,
   cardOf,
   visible,
+  sharedE2E,
 } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,42 +1,19 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
-import { mediaRoutes } from '../devserver/routes/media';
 import { patientRoutes } from '../devserver/routes/patients';
 import { areaState } from '../devserver/state';
 import { formatDate } from '../src/ui/dates';
 import { expectAccessible } from './accessibility';
-import { E2E_ORIGIN, type E2E, journey, signInAsSampleCaregiver, startE2E, stopE2E } from './harness';
+import { acceptServerTerms, journey, signInAsSampleCaregiver, SLOW, sharedE2E } from './harness';
 
-let e2e: E2E;
-
-const SLOW = { timeout: 30_000 };
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 test('the sample caregiver signs in, sees today on the Today tab, then the Progress tab', async () => {
-  const { page, context, server } = e2e;
-  // The terms the server carries are accepted already: this journey is about the home tabs.
-  await context.addInitScript((version) => {
-    window.localStorage.setItem('DaVivarovud:TermsVersion', version);
-  }, areaState(server.state, mediaRoutes).termsVersion);
+  const { page, server } = e2e;
+  await acceptServerTerms(e2e);
 
-  await page.goto(E2E_ORIGIN);
-  await page.getByTestId('welcome-screen').waitFor(SLOW);
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
-  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
-  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('We’re ready to begin!').waitFor(SLOW);
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByRole('button', { name: 'NEXT' }).click();
+  await signInAsSampleCaregiver(page);
 
   // Today: the date, the headline of the patient's day, today's doses and the daily plan.
   const today = page.getByTestId('today-screen');

@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -9,25 +9,18 @@ import { SAMPLE_PATIENT_IDS } from '../devserver/sample/patient';
 import { areaState } from '../devserver/state';
 import { THIRD_PARTY_NOTICES } from '../src/account/thirdPartyNotices';
 import {
-  type E2E,
   journey,
   pageStorage,
   received,
   signInAsSampleCaregiver,
   SLOW,
-  startE2E,
-  stopE2E,
   until,
   visible,
   goBack,
+  sharedE2E,
 } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 async function openFromMenu(page: Page, item: string) {
   await page.getByTestId('overflow-menu-button').click();

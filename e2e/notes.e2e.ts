@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -9,24 +9,17 @@ import type { Note } from '../src/notes/noteTypes';
 import {
   cardOf,
   E2E_ORIGIN,
-  type E2E,
   goOffline,
   goOnline,
   journey,
   onScreen,
   signInAsSampleCaregiver,
   SLOW,
-  startE2E,
-  stopE2E,
   until,
+  sharedE2E,
 } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 const PATIENT_NAME = 'Maren';
 

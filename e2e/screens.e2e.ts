@@ -1,19 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
-import { mediaRoutes } from '../devserver/routes/media';
-import { areaState } from '../devserver/state';
 import { expectAccessible, setFontScale } from './accessibility';
-import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+import { acceptServerTerms, signInAsSampleCaregiver, SLOW, sharedE2E } from './harness';
 
-let e2e: E2E;
-
-const SLOW = { timeout: 30_000 };
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 /** A picture of the screen as it stands and as it is drawn at twice the font scale, to be looked at. */
 async function atFontScale2(name: string) {
@@ -26,23 +16,10 @@ async function atFontScale2(name: string) {
 const check = (screen: string) => expectAccessible(e2e.page, screen);
 
 test('every main screen reads well to a screen reader', async () => {
-  const { page, context, server } = e2e;
-  await context.addInitScript((version) => {
-    window.localStorage.setItem('DaVivarovud:TermsVersion', version);
-  }, areaState(server.state, mediaRoutes).termsVersion);
+  const { page } = e2e;
+  await acceptServerTerms(e2e);
 
-  await page.goto(E2E_ORIGIN);
-  await page.getByTestId('welcome-screen').waitFor(SLOW);
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
-  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
-  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('We’re ready to begin!').waitFor(SLOW);
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByRole('button', { name: 'NEXT' }).click();
+  await signInAsSampleCaregiver(page);
 
   const today = page.getByTestId('today-screen');
   // What the headline says turns with the time of day; that it says something is enough here.

@@ -1,16 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { mediaRoutes, TERMS_PAGE_PATH } from '../devserver/routes/media';
 import { areaState } from '../devserver/state';
 import { expectAccessible } from './accessibility';
-import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+import { E2E_ORIGIN, sharedE2E } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
+const e2e = sharedE2E();
 
 test('a fresh browser, with no token stored, opens the signed-out area', async () => {
   // Only the accepted terms version is in the page's storage, so the terms screen stays away.

@@ -1,33 +1,14 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-
-import type { Locator, Page } from 'playwright-core';
 
 import { healthDataRoutes } from '../devserver/routes/healthData';
 import { sleepRoutes } from '../devserver/routes/sleep';
 import type { HealthDataKind, SampleReading } from '../devserver/sample/healthData';
 import { areaState } from '../devserver/state';
 import { clockText, durationText } from '../src/health/sleepCycleRules';
-import {
-  cardOf,
-  type E2E,
-  journey,
-  received,
-  signInAsSampleCaregiver,
-  SLOW,
-  startE2E,
-  stopE2E,
-} from './harness';
+import { cardOf, goBack, journey, received, sharedE2E, signInAsSampleCaregiver, SLOW } from './harness';
 
-let e2e: E2E;
-
-before(async () => {
-  e2e = await startE2E();
-});
-after(() => stopE2E(e2e));
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const goBack = (page: Page) => visible(page.getByTestId('header-left-button')).click();
+const e2e = sharedE2E();
 
 /** The newest reading of each kind as its All Data row shows it. */
 const ROW_TEXT: Record<Exclude<HealthDataKind, 'hr'>, (value: any) => string> = {
