@@ -30,8 +30,22 @@ function logFailure(what: string) {
   return (error: unknown) => debugLog(`sessionStore: removing ${what} failed`, error);
 }
 
-/** Removes the session values, all six issued at once and in this order. */
-export function onLogout(): void {
+// What must land before the session values go: the queued writes' removal or their owners. Were
+// the values gone first, a crash between the two would leave writes that no session can claim.
+let beforeSessionEnds: (() => Promise<unknown> | null) | null = null;
+let removal: Promise<void> = Promise.resolve();
+/** A storage that keeps failing must not keep a signed-out caregiver's token on the device. */
+export const SESSION_END_WAIT_MS = 10_000;
+
+/** Names what the removal of the session values waits for; returns the undo. */
+export function setBeforeSessionEnds(wait: () => Promise<unknown> | null): () => void {
+  beforeSessionEnds = wait;
+  return () => {
+    if (beforeSessionEnds === wait) beforeSessionEnds = null;
+  };
+}
+
+function removeSessionValues(): void {
   secureStorage.removeItem(SESSION_KEYS.AUTHENTICATION_TOKEN).catch(logFailure('the access token'));
   AsyncStorage.removeItem(SESSION_KEYS.DEVICE_INFO_SENT).catch(logFailure(SESSION_KEYS.DEVICE_INFO_SENT));
   AsyncStorage.removeItem(SESSION_KEYS.FIRST_NAME).catch(logFailure(SESSION_KEYS.FIRST_NAME));
@@ -39,6 +53,34 @@ export function onLogout(): void {
   AsyncStorage.removeItem(SESSION_KEYS.USER_ID).catch(logFailure(SESSION_KEYS.USER_ID));
   AsyncStorage.removeItem(SESSION_KEYS.TERMS_VERSION).catch(logFailure(SESSION_KEYS.TERMS_VERSION));
 }
+
+function boundedWait(wait: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SESSION_END_WAIT_MS);
+  });
+  return Promise.race([wait.then(() => undefined), limit])
+    .catch((error: unknown) =>
+      debugLog('sessionStore: waiting before removing the session values failed', error),
+    )
+    .finally(() => clearTimeout(timer));
+}
+
+/**
+ * Removes the session values, all six issued at once and in this order: at once, or once what
+ * `setBeforeSessionEnds` names, when there is anything, has landed.
+ */
+export function onLogout(): void {
+  const wait = beforeSessionEnds?.() ?? null;
+  if (wait === null) {
+    removeSessionValues();
+    return;
+  }
+  removal = boundedWait(wait).then(removeSessionValues);
+}
+
+/** Resolves once the removals the last logout waits for have been issued. */
+export const sessionValuesRemoval = (): Promise<void> => removal;
 
 /** True when a token is stored; undefined when the read failed, which callers take as signed out. */
 export async function isLoggedIn(): Promise<boolean | undefined> {

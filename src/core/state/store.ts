@@ -9,7 +9,13 @@ import {
 
 import { endSession, setUnauthorizedHandler } from '../services/apiClient';
 import { debugLog } from '../services/log';
-import { getAuthenticationToken, getTrialID, getUserId } from '../services/sessionStore';
+import {
+  getAuthenticationToken,
+  getTrialID,
+  getUserId,
+  sessionValuesRemoval,
+  setBeforeSessionEnds,
+} from '../services/sessionStore';
 import { appActionTypes } from './appSlice';
 import { logout } from './appOperations';
 import { startDatabaseWipes } from './databaseWipes';
@@ -96,13 +102,11 @@ function sessionChanges(
     if (type === verifyCodeActionTypes.VERIFY_CODE_SUCCESS) {
       const owner = ownerOf((action as { payload?: VerifyCodeSuccessPayload }).payload?.response);
       const result = next(action);
-      const wasKept = queue.keptForLater();
-      if (owner) queue.signedIn(owner);
-      // The writes kept from before the forced logout are this caregiver's again: the slices that
+      const released = owner ? queue.signedIn(owner) : [];
+      // The writes kept from before a forced logout are this caregiver's again: the slices that
       // show waiting writes take them on top of their (wiped) files, as at a start.
-      if (wasKept && !queue.keptForLater() && queue.pending().length > 0) {
-        void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: [...queue.pending()] });
-      }
+      if (released.length > 0)
+        void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: released });
       return result;
     }
     if (type !== appActionTypes.LOGOUT) return next(action);
@@ -110,19 +114,15 @@ function sessionChanges(
     if (isForcedLogout(action as UnknownAction)) {
       const state = api.getState() as RootState;
       // Read before the session values are removed, which the logout does right after this.
-      const owner = ownerOf(state.verifyCode) ?? sessionOwner();
+      const owner = Promise.resolve(ownerOf(state.verifyCode) ?? sessionOwner());
       // Asked before the wipes start, so that what they read of a file is read before it is emptied.
-      const extra = keptWrites(writesToKeep, {
-        state,
-        owner: Promise.resolve(owner),
-        pendingWrites: [...queue.pending()],
-      });
+      const extra = keptWrites(writesToKeep, { state, owner, pendingWrites: [...queue.pending()] });
       queue.keepFor(owner);
       const since = queue.current();
-      const joined = extra.then((writes) => {
-        if (writes.length === 0 || !queue.join(since, writes)) return;
+      const joined = Promise.all([extra, owner.catch(() => null)]).then(([writes, found]) => {
+        if (writes.length === 0 || !queue.join(since, found, writes)) return;
         // The same caregiver signed in before these were ready: they are shown as the others were.
-        if (!queue.keptForLater())
+        if (queue.pending().some((write) => writes.includes(write)))
           void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: writes });
       });
       keeping.add(joined);
@@ -184,8 +184,10 @@ type StoreBase = ReturnType<typeof buildStore>;
 export type AppStore = StoreBase & {
   /** Resolves once the persisted slices, the queued writes and what the start reads fill are back. */
   restored: Promise<void>;
-  /** The writes still waiting to be sent, oldest first. */
+  /** The signed-in caregiver's writes still waiting to be sent, oldest first. */
   pendingWrites: OfflineQueue['pending'];
+  /** The writes held for a caregiver who is not signed in, shown to nobody. */
+  heldWrites: OfflineQueue['held'];
   /** Whether the first of them is under way, or waiting for its next retry. */
   writeQueueStatus: OfflineQueue['status'];
   /** The sentences that tell the caregiver a write could not be saved. */
@@ -216,6 +218,7 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
     discard: discardRule,
     onGivenUp: (action) => writeNotices.givenUp(action.type),
     signedInOwner: sessionOwner,
+    ownerOfState: (state) => ownerOf((state as RootState).verifyCode),
   });
   // Writes being gathered at a forced logout, which the stored queue is to hold.
   const keeping = new Set<Promise<unknown>>();
@@ -231,28 +234,31 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
   // Slices that keep a file of their own start from it, with the writes still queued on top.
   const filesRead = restore
     ? queueRestored.then(() =>
-        // Writes kept for a caregiver who is not signed in yet are not shown to anyone.
+        // Writes held for a caregiver who is not signed in are not shown to anyone.
         runStartReads(composition.startReads, {
           dispatch: base.dispatch,
-          pendingWrites: queue.keptForLater() ? [] : [...queue.pending()],
+          pendingWrites: [...queue.pending()],
         }),
       )
     : Promise.resolve();
   const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout({ forced: true })));
+  const releaseSessionEnd = setBeforeSessionEnds(() => (queue.stored() ? null : queue.flush()));
 
   return Object.assign(base, {
     restored: Promise.all([slicesRestored, queueRestored, creationRead, filesRead]).then(() => undefined),
     pendingWrites: queue.pending,
+    heldWrites: queue.held,
     writeQueueStatus: queue.status,
     writeNotices,
     flush: () =>
       Promise.all([...keeping])
-        .then(() => Promise.all([persistence.flush(), queue.flush()]))
+        .then(() => Promise.all([persistence.flush(), queue.flush(), sessionValuesRemoval()]))
         .then(() => undefined),
     dispose: () => {
       queue.stop();
       detach();
       releaseUnauthorized();
+      releaseSessionEnd();
     },
   });
 }
