@@ -95,6 +95,7 @@ function sessionChanges(
   queue: OfflineQueue,
   composition: StoreComposition,
   keeping: Set<Promise<unknown>>,
+  emptying: Set<Promise<unknown>>,
 ): Middleware {
   const { startReads, writesToKeep } = composition;
   return (api) => (next) => (action) => {
@@ -131,8 +132,14 @@ function sessionChanges(
       queue.clear();
     }
     persistence.purge();
-    startDatabaseWipes();
-    return persistence.resetting(() => next(action));
+    const wiped = startDatabaseWipes();
+    const result = persistence.resetting(() => next(action));
+    // The session values go only after these: a phone stopped in between must not start with
+    // no caregiver signed in and the last one's records still on it.
+    const landed = Promise.all([wiped, persistence.flush()]);
+    emptying.add(landed);
+    void landed.then(() => emptying.delete(landed));
+    return result;
   };
 }
 
@@ -161,6 +168,7 @@ function buildStore(
   persistence: Persistence,
   queue: OfflineQueue,
   keeping: Set<Promise<unknown>>,
+  emptying: Set<Promise<unknown>>,
   extra: Middleware[] = [],
 ) {
   return configureStore({
@@ -175,7 +183,11 @@ function buildStore(
           isSerializable: (value: unknown) => isPlain(value) || value instanceof Error,
           warnAfter: 200,
         },
-      }).concat(sessionChanges(persistence, queue, composition, keeping), queue.middleware, ...extra),
+      }).concat(
+        sessionChanges(persistence, queue, composition, keeping, emptying),
+        queue.middleware,
+        ...extra,
+      ),
   });
 }
 
@@ -222,7 +234,9 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
   });
   // Writes being gathered at a forced logout, which the stored queue is to hold.
   const keeping = new Set<Promise<unknown>>();
-  const base = buildStore(composition, persistence, queue, keeping, options.middleware);
+  // A logout's wipes and removals still under way.
+  const emptying = new Set<Promise<unknown>>();
+  const base = buildStore(composition, persistence, queue, keeping, emptying, options.middleware);
 
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
   // Queued writes are sent only after the stored ones are back, so the order holds across restarts.
@@ -242,7 +256,9 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
       )
     : Promise.resolve();
   const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout({ forced: true })));
-  const releaseSessionEnd = setBeforeSessionEnds(() => (queue.stored() ? null : queue.flush()));
+  const releaseSessionEnd = setBeforeSessionEnds(() =>
+    queue.stored() && emptying.size === 0 ? null : Promise.all([queue.flush(), ...emptying]),
+  );
 
   return Object.assign(base, {
     restored: Promise.all([slicesRestored, queueRestored, creationRead, filesRead]).then(() => undefined),
