@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
 import { messagingRoutes } from '../../devserver/routes/messaging';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -9,8 +7,8 @@ import { withDevServer } from '../../test/devserver';
 import { createTestStore, restartStore, type TestStore } from '../../test/store';
 import { get } from '../core/services/apiClient';
 import { login } from '../core/state/loginOperations';
-import { OFFLINE_QUEUE_KEY, RETRY_SCHEDULE_MS } from '../core/state/offlineQueue';
-import { QUEUE_INDEX_KEY } from '../core/state/queueStorage';
+import { RETRY_SCHEDULE_MS } from '../core/state/offlineQueue';
+import { readKeptWrites } from '../core/state/queueStorage';
 import { verifyCode } from '../core/state/verifyCodeOperations';
 import { getAllMessages, getFailedMessageIds } from '../messaging/chatDb';
 import { sendChatMessage } from '../messaging/chatOperations';
@@ -77,10 +75,8 @@ async function forceLogout(store: TestStore) {
   await until(async () => (await storedIds()).length === 0, 'the chat file to be wiped');
 }
 
-const keptInStorage = async () =>
-  (await AsyncStorage.getAllKeys()).filter(
-    (key) => key.startsWith(OFFLINE_QUEUE_KEY) && key !== QUEUE_INDEX_KEY,
-  );
+const keptInStorage = readKeptWrites;
+const heldIds = (store: TestStore) => store.heldWrites().map((w) => (w.payload as Message)._id);
 
 describe('a chat message that finally failed before a logout the server forced', () => {
   it('is kept through a restart, shown again and sent once when the same caregiver signs in', async () => {
@@ -91,11 +87,12 @@ describe('a chat message that finally failed before a logout the server forced',
 
     await forceLogout(first);
     await first.flush();
-    expect(queuedIds(first)).toEqual([id]);
+    expect(queuedIds(first)).toEqual([]);
+    expect(heldIds(first)).toEqual([id]);
     expect(await keptInStorage()).toHaveLength(1);
 
     const store = await restartStore(first);
-    expect(queuedIds(store)).toEqual([id]);
+    expect(heldIds(store)).toEqual([id]);
     // Nobody is signed in: it is shown to no one and not sent.
     expect(await storedIds()).toEqual([]);
     expect(chatPosts()).toHaveLength(5);
@@ -118,7 +115,7 @@ describe('a chat message that finally failed before a logout the server forced',
     const id = await sendUntilGivenUp(store, 'Can we move the visit?');
     await forceLogout(store);
     await store.flush();
-    expect(queuedIds(store)).toEqual([id]);
+    expect(heldIds(store)).toEqual([id]);
 
     const other = { trialId: 'VRT-0002', userId: '9911', accessToken: 'other-token' };
     dev.server.state.faults.push({ path: `${AUTH}/token`, json: other, times: 1 });
@@ -126,6 +123,7 @@ describe('a chat message that finally failed before a logout the server forced',
     expect(store.getState().verifyCode.userId).toBe('9911');
     await store.flush();
     expect(store.pendingWrites()).toEqual([]);
+    expect(store.heldWrites()).toEqual([]);
     expect(await keptInStorage()).toEqual([]);
     expect(await storedIds()).toEqual([]);
     expect(await getFailedMessageIds()).toEqual([]);

@@ -18,7 +18,7 @@ import { getAppInfo, getServerStatus, logout, setConnectionStatus } from '../cor
 import { appActionTypes } from '../core/state/appSlice';
 import { registerDatabaseWipe } from '../core/state/databaseWipes';
 import { OFFLINE_QUEUE_KEY } from '../core/state/offlineQueue';
-import { QUEUE_INDEX_KEY } from '../core/state/queueStorage';
+import { readKeptWrites } from '../core/state/queueStorage';
 import { persistKey } from '../core/state/persistence';
 import { rehydrate } from '../core/state/rootReducer';
 import { createAppStore, PERSISTED_SLICES, rootReducer, SLICE_KEYS } from './store';
@@ -240,9 +240,9 @@ describe('logout', () => {
     // Only the terms check's fresh result is written back; nothing of the caregiver's slices.
     expect(keys.filter((k) => k.startsWith('persist:'))).toEqual(['persist:terms']);
     expect(JSON.parse((await AsyncStorage.getItem('persist:terms'))!)).not.toHaveProperty('marker');
-    // Only the index of the emptied queue stays: two numbers and no caregiver.
-    expect(keys.filter((k) => k.startsWith(OFFLINE_QUEUE_KEY))).toEqual([QUEUE_INDEX_KEY]);
-    expect(JSON.parse((await AsyncStorage.getItem(QUEUE_INDEX_KEY))!)).toEqual({ head: 1, tail: 1 });
+    // The queue keeps nothing in the key-value store, and its file holds no write any more.
+    expect(keys.filter((k) => k.startsWith(OFFLINE_QUEUE_KEY))).toEqual([]);
+    expect(await readKeptWrites()).toEqual([]);
     expect(store.pendingWrites()).toEqual([]);
     for (const key of [SESSION_KEYS.TRIAL_ID, SESSION_KEYS.USER_ID, SESSION_KEYS.TERMS_VERSION]) {
       expect(keys).not.toContain(key);

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { apiPath, get, isSessionEnded, post, put } from '../core/services/apiClient';
 import { debugLog } from '../core/services/log';
-import { getTrialID, SESSION_KEYS } from '../core/services/sessionStore';
+import { getTrialID, SESSION_KEYS, setSessionValue } from '../core/services/sessionStore';
 import type { AppThunk } from '../core/state/store';
 import { getDeviceId } from './deviceId';
 import type { PatientInfo, Settings } from './PatientInfoSchema';
@@ -80,7 +78,7 @@ export function sendDeviceInfo(
       // A refused token logs out and answers with no body: that is no registration to remember
       // for whoever signs in next.
       if ((await getTrialID()) !== trialId) return;
-      AsyncStorage.setItem(SESSION_KEYS.DEVICE_INFO_SENT, 'true').catch((error: unknown) =>
+      setSessionValue(SESSION_KEYS.DEVICE_INFO_SENT, 'true').catch((error: unknown) =>
         debugLog('sendDeviceInfo: remembering the registration failed', error),
       );
       dispatch(sendDeviceInfoSuccess(reply));

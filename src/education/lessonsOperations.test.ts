@@ -1,3 +1,4 @@
+import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
 import { lessonsRoutes } from '../../devserver/routes/lessons';
 import { buildSampleLessons } from '../../devserver/sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -5,7 +6,7 @@ import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
 import { createTestStore, restartStore, type TestStore } from '../../test/store';
-import { onLogin, setTrialID } from '../core/services/sessionStore';
+import { onLogin, setTrialID, setUserId } from '../core/services/sessionStore';
 import type { AppStore } from '../core/state/store';
 import { getLessons, lessonsPath, markLessonAsRead } from './lessonsOperations';
 import type { Lesson } from './lessonTypes';
@@ -25,6 +26,7 @@ const lessonOf = (store: AppStore, id: Lesson['lessonId']) =>
 let store: TestStore;
 beforeEach(async () => {
   await setTrialID(TRIAL);
+  await setUserId(SAMPLE_CAREGIVER.userId);
   await onLogin('test-access-token');
   store = await createTestStore();
 });

@@ -5,7 +5,7 @@ import { NavigationService, whenNavigatorReady } from '../app/NavigationService'
 import { isLoadableImageUrl } from '../core/services/imageSource';
 import { appConstants, DEEP_LINK_PREFIX } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
-import { isLoggedIn, SESSION_KEYS } from '../core/services/sessionStore';
+import { getSessionValue, isLoggedIn, SESSION_KEYS } from '../core/services/sessionStore';
 import type { AppDispatch } from '../core/state/store';
 import { DAVivarovud } from '../native/DAVivarovud';
 import { setIncomingCallHost } from '../native/incomingCallScreen';
@@ -202,7 +202,7 @@ export async function backgroundMessaging(message: PushMessage | null | undefine
     if (!isRecord(data)) return;
     if (!(await caregiverSignedIn())) return;
     await pushService.createChannel().catch(log('creating the channel failed'));
-    const firstName = AsyncStorage.getItem(SESSION_KEYS.FIRST_NAME).catch(() => null);
+    const firstName = getSessionValue(SESSION_KEYS.FIRST_NAME).catch(() => null);
     const notification = await backgroundNotificationOf(data, firstName);
     if (!notification) return;
     await pushService

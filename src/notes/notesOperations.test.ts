@@ -1,3 +1,4 @@
+import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { notesRoutes } from '../../devserver/routes/notes';
@@ -7,7 +8,7 @@ import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
 import { createTestStore, restartStore, type TestStore } from '../../test/store';
-import { onLogin, removeTrialID, setTrialID } from '../core/services/sessionStore';
+import { onLogin, removeTrialID, setTrialID, setUserId } from '../core/services/sessionStore';
 import { userLogout } from '../core/state/appSlice';
 import { getNotes as storedNotes, setNotes } from './notesDb';
 import {
@@ -43,6 +44,7 @@ let store: TestStore;
 beforeEach(async () => {
   removeNotesFile();
   await setTrialID(TRIAL);
+  await setUserId(SAMPLE_CAREGIVER.userId);
   await onLogin('test-access-token');
   store = await createTestStore();
 });

@@ -3,7 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { format } from 'node:util';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
+import { rmSync } from 'node:fs';
+
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
+import { databasePath } from '../../src/core/storage/sqliteDriver.node';
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
 import { __netInfoForTests } from '../mocks/netinfo';
 import { __webrtcForTests } from '../mocks/reactNativeWebrtc';
@@ -97,6 +100,9 @@ beforeEach(async () => {
   // Each test starts as a new run of the app: protected storage is new, so no database file may
   // stay open under the key that went with it.
   await closeOpenFiles();
+  // Nor may the queued writes of another test's run be found: the device is new.
+  for (const suffix of ['', '-journal', '-wal', '-shm'])
+    rmSync(databasePath(`offlineQueue.db${suffix}`), { force: true });
   __netInfoForTests.reset();
   __webrtcForTests.reset();
   await AsyncStorage.clear();

@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
 import { debugLog } from '../../core/services/log';
-import { getUserId, SESSION_KEYS } from '../../core/services/sessionStore';
+import { getSessionValue, getUserId, SESSION_KEYS, setSessionValue } from '../../core/services/sessionStore';
 import type { AppDispatch } from '../../core/state/store';
 import { getChatCallInfo } from '../../messaging/chatOperations';
 import { sendDeviceInfo } from '../../careplan/patientInfoActions';
@@ -18,7 +17,7 @@ export async function registerForPushMessages(dispatch: AppDispatch): Promise<vo
   let alreadySent: string | null;
   try {
     token = (await Notifications.getDevicePushTokenAsync()).data;
-    alreadySent = await AsyncStorage.getItem(SESSION_KEYS.DEVICE_INFO_SENT);
+    alreadySent = await getSessionValue(SESSION_KEYS.DEVICE_INFO_SENT);
   } catch (error) {
     debugLog('TodayScreen: no push token, or the registration mark could not be read', error);
     return;
@@ -63,7 +62,7 @@ export function isNewPatientRecord(before: PatientInfoSliceState, now: PatientIn
 export function storeFirstName(record: PatientInfoSliceState): void {
   const firstName = record.firstName;
   if (typeof firstName !== 'string' || firstName === '') return;
-  AsyncStorage.setItem(SESSION_KEYS.FIRST_NAME, firstName).catch((error: unknown) =>
+  setSessionValue(SESSION_KEYS.FIRST_NAME, firstName).catch((error: unknown) =>
     debugLog('TodayScreen: storing the first name failed', error),
   );
 }

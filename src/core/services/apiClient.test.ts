@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withDevServer } from '../../../test/devserver';
+import { __secureStoreForTests } from '../../../test/mocks/expoSecureStore';
 import { createTestStore } from '../../../test/store';
 import type { FaultRule } from '../../../devserver/state';
 import { getServerStatus, setConnectionStatus } from '../state/appOperations';
@@ -197,7 +198,12 @@ describe('401', () => {
     await expect(send()).resolves.toBeNull();
     expect(store.getState().app.isConnected).toBe(true);
     expect(await getAuthenticationToken()).toBeNull();
+    // Removed from storage once the logout's wipes have landed.
+    await store.flush();
     expect(await AsyncStorage.getItem('DAVivarovud:TrialID')).toBeNull();
+    expect([...__secureStoreForTests.items.keys()].filter((k) => k.includes('AuthenticationToken'))).toEqual(
+      [],
+    );
   });
 });
 

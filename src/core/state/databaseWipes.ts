@@ -11,13 +11,19 @@ export function registerDatabaseWipe(file: string, wipe: () => Promise<void>): v
   wipes.set(file, wipe);
 }
 
-/** Starts every wipe in order; none is awaited, failures go to the debug log. */
-export function startDatabaseWipes(): void {
+/**
+ * Starts every wipe in order; none waits for another, failures go to the debug log. Resolves once
+ * each has ended, emptied or failed.
+ */
+export function startDatabaseWipes(): Promise<void> {
+  const started: Promise<void>[] = [];
   for (const [file, wipe] of wipes) {
+    const failed = (error: unknown) => debugLog(`logout: emptying the ${file} database failed`, error);
     try {
-      wipe().catch((error: unknown) => debugLog(`logout: emptying the ${file} database failed`, error));
+      started.push(wipe().catch(failed));
     } catch (error) {
-      debugLog(`logout: emptying the ${file} database failed`, error);
+      failed(error);
     }
   }
+  return Promise.all(started).then(() => undefined);
 }

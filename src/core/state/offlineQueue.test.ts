@@ -12,11 +12,13 @@ import { ApiError, get } from '../services/apiClient';
 import { getAuthenticationToken, onLogin, setTrialID, setUserId } from '../services/sessionStore';
 import { logout } from './appOperations';
 import { OFFLINE_QUEUE_KEY, type OfflineAction, RETRY_SCHEDULE_MS } from './offlineQueue';
-import { QUEUE_INDEX_KEY, queueEntryKey } from './queueStorage';
+import { readKeptWrites } from './queueStorage';
 import { login } from './loginOperations';
 import { verifyCode } from './verifyCodeOperations';
 import { RefusedWriteError } from './offlineRules';
 import { createAppStore } from '../../app/store';
+import { readFileSync } from 'node:fs';
+import { databasePath, sqliteDriver } from '../storage/sqliteDriver.node';
 import { registerWriteNotice } from './writeNotices';
 
 const dev = withDevServer();
@@ -51,15 +53,37 @@ const noteRecord = (rsrcId: string) => ({
   lastUpdatedTime: 1_700_000_000_000,
 });
 
-/** The writes kept in the key-value store, in the order they are kept. */
+/** The writes kept in the queue's file, in the order they are kept. */
 async function storedWrites(): Promise<unknown[]> {
-  const keys = (await AsyncStorage.getAllKeys()).filter(
-    (key) => key.startsWith(OFFLINE_QUEUE_KEY) && key !== QUEUE_INDEX_KEY,
-  );
-  const seq = (key: string) => Number(key.slice(OFFLINE_QUEUE_KEY.length + 1));
-  keys.sort((a, b) => seq(a) - seq(b));
-  return Promise.all(keys.map(async (key) => JSON.parse((await AsyncStorage.getItem(key))!)));
+  return (await readKeptWrites()).map((entry) => entry.action);
 }
+
+const OWNER = { userId: SAMPLE_CAREGIVER.userId, trialId: SAMPLE_PATIENT_IDS.trialId };
+
+/** The session values of a signed-in caregiver, as a sign-in leaves them. */
+async function signedInAs(owner: { userId: string; trialId: string } = OWNER, token = 'token') {
+  await onLogin(token);
+  await setUserId(owner.userId);
+  await setTrialID(owner.trialId);
+}
+
+/** The writes the key-value layout of earlier versions kept: one key per write and an index. */
+async function storeLegacyQueue(index: object | string | null, writes: Record<number, unknown>) {
+  if (index !== null)
+    await AsyncStorage.setItem(
+      `${OFFLINE_QUEUE_KEY}:index`,
+      typeof index === 'string' ? index : JSON.stringify(index),
+    );
+  for (const [seq, write] of Object.entries(writes)) {
+    await AsyncStorage.setItem(
+      `${OFFLINE_QUEUE_KEY}:${seq}`,
+      typeof write === 'string' ? write : JSON.stringify(write),
+    );
+  }
+}
+
+const idsOf = (writes: readonly unknown[]) =>
+  writes.map((a) => (a as { payload: { rsrcId: string } }).payload.rsrcId);
 
 function noteWrite(id: string, method: 'POST' | 'DELETE' = 'POST'): OfflineAction {
   return {
@@ -333,6 +357,7 @@ describe('offline write queue', () => {
 
   it('keeps queued writes across a restart and sends them first, in order', async () => {
     __netInfoForTests.set('offline');
+    await signedInAs();
     const before = await createTestStore();
     before.dispatch(noteWrite('_a'));
     before.dispatch(chatSend('_m1'));
@@ -353,11 +378,17 @@ describe('offline write queue', () => {
   });
 
   it('sends a write made while the stored queue is still being read after the stored ones', async () => {
-    await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify([noteWrite('_a')]));
+    await signedInAs();
+    __netInfoForTests.set('offline');
+    const kept = createAppStore({ restore: false });
+    kept.dispatch(noteWrite('_a'));
+    await kept.flush();
+    kept.dispose();
     const store = createAppStore();
     try {
       store.dispatch(noteWrite('_b'));
       await store.restored;
+      __netInfoForTests.set('online');
       expect(store.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual([
         '_a',
         '_b',
@@ -376,6 +407,7 @@ describe('offline write queue', () => {
     await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, '[{"type": "notes/ADD_NOTE"}, 7, ');
     const store = await createTestStore({ restore: true });
     expect(store.pendingWrites()).toEqual([]);
+    expect(store.heldWrites()).toEqual([]);
     store.dispatch(noteWrite('_a'));
     await until(() => outcomes(store).length === 1, 'commit');
   });
@@ -439,11 +471,13 @@ describe('offline write queue', () => {
       __netInfoForTests.set('online');
       await settleIo();
       expect(sent()).toEqual(['GET /test/alive']);
-      expect(store.pendingWrites()).toHaveLength(2);
+      expect(store.pendingWrites()).toEqual([]);
+      expect(store.heldWrites()).toHaveLength(2);
 
       const after = await restartStore(store);
       await settleIo();
-      expect(after.pendingWrites()).toHaveLength(2);
+      expect(after.pendingWrites()).toEqual([]);
+      expect(after.heldWrites()).toHaveLength(2);
       expect(sent()).toEqual(['GET /test/alive']);
 
       await signIn(after);
@@ -493,7 +527,7 @@ describe('offline write queue', () => {
       await store.dispatch(verifyCode(activationCode, 'expired-sign-in-token'));
       expect(store.actionsOf('app/USER_LOGOUT')).toHaveLength(2);
       await settleIo();
-      expect(store.pendingWrites()).toHaveLength(1);
+      expect(store.heldWrites()).toHaveLength(1);
 
       await signIn(store);
       await until(() => outcomes(store).some((a) => a.type === 'notes/ADD_NOTE_SUCCESS'), 'commit');
@@ -502,24 +536,26 @@ describe('offline write queue', () => {
 
     it.each([
       ['the same caregiver is signed in', SAMPLE_CAREGIVER.userId, 'sent'],
-      ['another caregiver is signed in', '9911', 'removed'],
-      ['nobody is signed in', null, 'kept'],
+      ['another caregiver is signed in', '9911', 'held'],
+      ['nobody is signed in', null, 'held'],
     ])('at a start where %s, the writes kept at the last run are %s', async (_name, userId, fate) => {
-      const owner = { userId: SAMPLE_CAREGIVER.userId, trialId: SAMPLE_PATIENT_IDS.trialId };
-      await AsyncStorage.setItem(QUEUE_INDEX_KEY, JSON.stringify({ head: 0, tail: 1, keptFor: owner }));
-      await AsyncStorage.setItem(queueEntryKey(0), JSON.stringify(noteWrite('_a')));
-      if (userId) {
-        await onLogin('token');
-        await setUserId(userId);
-        await setTrialID(SAMPLE_PATIENT_IDS.trialId);
-      }
+      const before = await createTestStore();
+      await signIn(before);
+      __netInfoForTests.set('offline');
+      before.dispatch(noteWrite('_a'));
+      await forceLogout(before);
+      await before.flush();
+      before.dispose();
+      __netInfoForTests.set('online');
+      if (userId) await signedInAs({ userId, trialId: SAMPLE_PATIENT_IDS.trialId });
       const store = await createTestStore({ restore: true });
       if (fate === 'sent') await until(() => outcomes(store).length === 1, 'commit');
       await settleIo();
       await store.flush();
-      expect(store.pendingWrites()).toHaveLength(fate === 'kept' ? 1 : 0);
-      expect(sent()).toEqual(fate === 'sent' ? [`POST ${NOTES}`] : []);
-      expect(await storedWrites()).toHaveLength(fate === 'kept' ? 1 : 0);
+      expect(idsOf(store.pendingWrites())).toEqual([]);
+      expect(idsOf(store.heldWrites())).toEqual(fate === 'held' ? ['_a'] : []);
+      expect(sent()).toEqual(fate === 'sent' ? ['GET /test/alive', `POST ${NOTES}`] : ['GET /test/alive']);
+      expect(await storedWrites()).toHaveLength(fate === 'held' ? 1 : 0);
     });
 
     it('sends a write that was under way again, as its reply is dropped with the session', async () => {
@@ -542,92 +578,133 @@ describe('offline write queue', () => {
     });
   });
 
-  describe('in the key-value store', () => {
-    /** The device's store, with each write to the queue's keys counted, and failures on demand. */
-    function countingStorage() {
-      const counts = { bytes: 0, failNext: 0 };
-      const storage = {
-        getItem: (key: string) => AsyncStorage.getItem(key),
-        removeItem: (key: string) => AsyncStorage.removeItem(key),
-        setItem: async (key: string, value: string) => {
-          if (key.startsWith(OFFLINE_QUEUE_KEY)) {
-            if (counts.failNext > 0) {
-              counts.failNext -= 1;
-              throw new Error('disk full');
-            }
-            counts.bytes += key.length + value.length;
+  describe('at rest', () => {
+    /** Fails the next `count` statements that store a queued write, as a full disk would. */
+    function failQueueWrites(count: number) {
+      let left = count;
+      const open = sqliteDriver.open.bind(sqliteDriver);
+      jest.spyOn(sqliteDriver, 'open').mockImplementation(async (fileName, key) => {
+        const conn = await open(fileName, key);
+        if (!fileName.startsWith('offlineQueue')) return conn;
+        const run = conn.run.bind(conn);
+        conn.run = async (sql, params) => {
+          if (left > 0 && sql.includes('o_QueuedWrite') && !sql.startsWith('CREATE')) {
+            left -= 1;
+            throw new Error('disk full');
           }
-          return AsyncStorage.setItem(key, value);
-        },
-      };
-      return { storage, counts };
+          return run(sql, params);
+        };
+        return conn;
+      });
+      return () => left;
     }
 
-    it('costs what each write adds, not a copy of the whole queue at every write', async () => {
+    it('tries a failed write to the file again, so the write survives a restart', async () => {
       __netInfoForTests.set('offline');
-      const { storage, counts } = countingStorage();
-      const store = createAppStore({ storage, restore: false });
-      try {
-        let own = 0;
-        for (let i = 0; i < 500; i++) {
-          const write = noteWrite(`_${i}`);
-          own += JSON.stringify(write).length;
-          store.dispatch(write);
-          if (i % 50 === 0) await store.flush();
-        }
-        await store.flush();
-        expect(store.pendingWrites()).toHaveLength(500);
-        expect(counts.bytes).toBeLessThan(1.2 * own);
-      } finally {
-        store.dispose();
-      }
-    });
-
-    it('tries a failed write to the store again, so the write survives a restart', async () => {
-      __netInfoForTests.set('offline');
+      await signedInAs();
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      const { storage, counts } = countingStorage();
-      counts.failNext = 2;
-      const store = createAppStore({ storage, restore: false });
+      const left = failQueueWrites(2);
+      const store = createAppStore({ restore: false });
       store.dispatch(noteWrite('_a'));
       await store.flush();
       store.dispose();
-      expect(counts.failNext).toBe(0);
+      expect(left()).toBe(0);
       const after = await createTestStore({ restore: true });
-      expect(after.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual(['_a']);
+      expect(idsOf(after.pendingWrites())).toEqual(['_a']);
     });
 
-    it('moves a queue stored in the earlier form into one key per write', async () => {
-      await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify([noteWrite('_a'), chatSend('_m1')]));
+    it('keeps no note text and no caregiver id readable: not in the key-value store, not in the file', async () => {
       __netInfoForTests.set('offline');
-      const store = await createTestStore({ restore: true });
+      await signedInAs({ userId: 'U-SECRET-7301', trialId: 'T-SECRET-55' });
+      const store = await createTestStore();
+      const write = noteWrite('_a');
+      (write.meta.offline.effect.body as { notes: { texts: string }[] }).notes[0].texts =
+        'Nausea after dinner';
+      store.dispatch({ ...write, payload: { rsrcId: '_a', text: 'Nausea after dinner' } });
+      store.dispatch(chatSend('_m1'));
       await store.flush();
-      expect(await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)).toBeNull();
-      expect(await storedWrites()).toEqual([noteWrite('_a'), chatSend('_m1')]);
-      const after = await restartStore(store);
-      expect(after.pendingWrites()).toEqual([noteWrite('_a'), chatSend('_m1')]);
+      const values = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+      const atRest = [
+        ...values
+          .map(([key, value]) => `${key}=${value}`)
+          .filter((kv) => !kv.startsWith('DaVivarovud:UserID') && !kv.startsWith('DAVivarovud:TrialID')),
+        readFileSync(databasePath('offlineQueue.db')).toString('latin1'),
+      ].join('\n');
+      for (const secret of ['Nausea after dinner', 'hello', 'U-SECRET-7301', 'T-SECRET-55']) {
+        expect(atRest).not.toContain(secret);
+      }
+      // Read with the key, the file holds both writes and who made them.
+      expect((await readKeptWrites()).map((e) => e.owner)).toEqual([
+        { userId: 'U-SECRET-7301', trialId: 'T-SECRET-55' },
+        { userId: 'U-SECRET-7301', trialId: 'T-SECRET-55' },
+      ]);
     });
 
+    const legacyOwner = { userId: SAMPLE_CAREGIVER.userId, trialId: SAMPLE_PATIENT_IDS.trialId };
     it.each([
-      ['the index fell behind the last write', { head: 0, tail: 1 }, [0, 1, 2], ['_0', '_1', '_2']],
-      ['a settled write was removed before the index moved', { head: 0, tail: 3 }, [1, 2], ['_1', '_2']],
-      ['a settled key outlived the index that moved past it', { head: 2, tail: 3 }, [1, 2], ['_2']],
-      ['a write made before the index was ever stored', null, [0], ['_0']],
-    ])('restores what was kept when %s', async (_name, index, seqs, expected) => {
-      if (index) await AsyncStorage.setItem(QUEUE_INDEX_KEY, JSON.stringify(index));
-      for (const seq of seqs) {
-        await AsyncStorage.setItem(queueEntryKey(seq), JSON.stringify(noteWrite(`_${seq}`)));
-      }
-      __netInfoForTests.set('offline');
+      ['one list, the oldest form', null, { list: [noteWrite('_0'), noteWrite('_1')] }, ['_0', '_1'], null],
+      [
+        'an index naming the caregiver',
+        { head: 0, tail: 2, keptFor: legacyOwner },
+        [0, 1],
+        ['_0', '_1'],
+        legacyOwner,
+      ],
+      ['an index that fell behind the last write', { head: 0, tail: 1 }, [0, 1, 2], ['_0', '_1', '_2'], null],
+      [
+        'a settled key that outlived the index that moved past it',
+        { head: 2, tail: 3 },
+        [1, 2],
+        ['_2'],
+        null,
+      ],
+      ['an index that is not JSON', 'not json', [5, 6], ['_5', '_6'], null],
+      ['an index cut off', '{"head": 5, "ta', [5, 6], ['_5', '_6'], null],
+      ['an index whose head is past its tail', { head: 9, tail: 3 }, [5, 6], ['_5', '_6'], null],
+      [
+        'an entry that cannot be read between two that can',
+        { head: 0, tail: 3 },
+        { broken: 1, seqs: [0, 1, 2] },
+        ['_0', '_2'],
+        null,
+      ],
+      ['no index at all', null, [0, 4], ['_0', '_4'], null],
+    ] as const)(
+      'moves the key-value queue into its file: %s',
+      async (_name, index, layout, expected, owner) => {
+        if ('list' in layout) await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(layout.list));
+        const seqs: readonly number[] = Array.isArray(layout) ? layout : 'seqs' in layout ? layout.seqs : [];
+        await storeLegacyQueue(
+          index,
+          Object.fromEntries(
+            seqs.map((seq) => [
+              seq,
+              'broken' in layout && layout.broken === seq ? '{"type": "notes/ADD' : noteWrite(`_${seq}`),
+            ]),
+          ),
+        );
+        __netInfoForTests.set('offline');
+        const store = await createTestStore({ restore: true });
+        await store.flush();
+        // Nobody is signed in: the moved writes wait for their owner.
+        expect(idsOf(store.heldWrites())).toEqual(expected);
+        expect((await readKeptWrites()).map((e) => e.owner)).toEqual(expected.map(() => owner));
+        expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(OFFLINE_QUEUE_KEY))).toEqual([]);
+        // Moved once: a later start reads the same writes, and the next one is kept after them.
+        store.dispatch(noteWrite('_new'));
+        const after = await restartStore(store);
+        expect(idsOf(after.heldWrites())).toEqual([...expected, '_new']);
+      },
+    );
+
+    it("releases moved writes that name their caregiver at that caregiver's start, and sends them once", async () => {
+      await storeLegacyQueue({ head: 0, tail: 1, keptFor: legacyOwner }, { 0: noteWrite('_a') });
+      await signedInAs(legacyOwner);
       const store = await createTestStore({ restore: true });
-      expect(store.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual(expected);
-      // The next write is kept after them, never over one of them.
-      store.dispatch(noteWrite('_new'));
-      const after = await restartStore(store);
-      expect(after.pendingWrites().map((a) => (a.payload as { rsrcId: string }).rsrcId)).toEqual([
-        ...expected,
-        '_new',
-      ]);
+      await until(() => outcomes(store).length === 1, 'commit');
+      await store.flush();
+      expect(requests().map((r) => r.path)).toEqual([`${API}${NOTES}`]);
+      expect(await readKeptWrites()).toEqual([]);
     });
   });
 });

@@ -53,26 +53,38 @@ export function isOfflineAction(action: unknown): action is OfflineAction {
 const isOnline = (state: NetInfoState) => state.isConnected === true && state.isInternetReachable !== false;
 
 export type OfflineQueueOptions = {
+  /** Where earlier versions kept the queue; it is moved from there into the queue's own file. */
   storage: KeyValueStorage;
   effect: EffectRule;
   discard: DiscardRule;
   schedule?: readonly number[];
   /** Told of each write given up, after its rollback action was dispatched. */
   onGivenUp?: (action: OfflineAction, failure: unknown) => void;
-  /** The caregiver signed in now, or null; asked at start when the kept writes belong to someone. */
+  /** The caregiver the session values name now, or null; read at start and for a write nobody named. */
   signedInOwner?: () => Promise<QueueOwner | null>;
-  /** Waits before a failed write to the key-value store is tried again. */
+  /** The caregiver the state names as signed in, or null: the owner of a write made now. */
+  ownerOfState?: (state: unknown) => QueueOwner | null;
+  /** Waits before a failed storage operation is tried again. */
   storageRetryMs?: readonly number[];
 };
 
-/** A write and the number it is kept under (-1 until the stored queue has been read). */
-type Queued = { seq: number; action: OfflineAction };
+/**
+ * A write, the number it is kept under (-1 until the stored queue has been read), the caregiver
+ * who made it (undefined until known, null when nobody can be named), and whether it was made in
+ * the session of this run that is still going on.
+ */
+type Queued = { seq: number; action: OfflineAction; owner: QueueOwner | null | undefined; live: boolean };
 
-const sameOwner = (a: QueueOwner, b: QueueOwner) => a.userId === b.userId && a.trialId === b.trialId;
+export const sameOwner = (a: QueueOwner, b: QueueOwner) => a.userId === b.userId && a.trialId === b.trialId;
 
 /**
  * The offline write queue. A queued action reaches the reducers at once; its request waits
  * here and is sent while the device is online, one write at a time in the order queued.
+ *
+ * Every write names the caregiver who made it, in its stored form, and is sent only in a session
+ * of that caregiver: made in the session going on, or kept from earlier and owned by the caregiver
+ * signed in now. Any other write is held, shown to nobody, until a sign-in: its owner's releases
+ * it, anyone else's removes it.
  *
  * Each write is sent until the server has answered it; a write whose reply was lost (the
  * connection dropped, the app was closed while it was under way) is sent again. Every queued
@@ -86,6 +98,7 @@ export function createOfflineQueue({
   schedule = RETRY_SCHEDULE_MS,
   onGivenUp,
   signedInOwner,
+  ownerOfState,
   storageRetryMs,
 }: OfflineQueueOptions) {
   const kept = createQueueStorage(storage, storageRetryMs);
@@ -96,23 +109,43 @@ export function createOfflineQueue({
   let ready = false;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  // Bumped when the queue is emptied or set aside, so a write under way cannot report afterwards.
+  // Bumped when writes are set aside or removed, so a write under way cannot report afterwards.
   let epoch = 0;
-  // Bumped when the queue is emptied: writes meant for the queue as it was are then nobody's.
+  // Bumped when writes are removed: writes meant for the queue as it was are then nobody's.
   let clears = 0;
-  // While set, the writes wait for this caregiver to sign in again; nothing is sent.
-  let keptFor: QueueOwner | null = null;
-  // The owner is still being read from the session values: nothing is sent either.
-  let ownerPending = false;
+  // The caregiver signed in as far as the queue knows; undefined until read at start.
+  let session: QueueOwner | null | undefined;
+  // What happened before the stored queue was read, to be applied to it once it is.
   let clearedWhileRestoring = false;
+  let signedInWhileRestoring: QueueOwner | null = null;
   let dispatch: ((action: UnknownAction) => unknown) | undefined;
   let unsubscribeNetInfo: (() => void) | undefined;
 
-  const held = () => keptFor !== null || ownerPending;
+  const ownedBy = (item: Queued, owner: QueueOwner | null | undefined) =>
+    !!owner && !!item.owner && sameOwner(item.owner, owner);
+  const sendable = (item: Queued) => item.live || ownedBy(item, session);
 
   const keep = (item: Queued) => {
     item.seq = kept.nextSeq();
-    kept.add(item.seq, item.action);
+    if (item.owner === undefined && session) item.owner = session;
+    if (item.owner !== undefined || !signedInOwner) {
+      kept.add({ seq: item.seq, action: item.action, owner: item.owner ?? null });
+      return;
+    }
+    // Nobody named yet: the session values say who is signed in, and the write is stored with them.
+    const owner = signedInOwner()
+      .catch(() => null)
+      .then((found) => {
+        if (item.owner === undefined) item.owner = found;
+        return item.owner;
+      });
+    kept.add({ seq: item.seq, action: item.action, owner });
+  };
+
+  const forget = (items: readonly Queued[]) => {
+    if (items.length === 0) return;
+    queue = queue.filter((item) => !items.includes(item));
+    kept.remove(items.map((item) => item.seq).filter((seq) => seq >= 0));
   };
 
   const report = (action: UnknownAction) => {
@@ -123,23 +156,22 @@ export function createOfflineQueue({
     }
   };
 
-  const finish = (outcome: UnknownAction) => {
-    const done = queue.shift();
+  const finish = (item: Queued, outcome: UnknownAction) => {
     retries = 0;
-    if (done) kept.remove([done.seq], queue[0]?.seq ?? kept.nextSeq());
+    forget([item]);
     report(outcome);
   };
 
-  const settle = (action: OfflineAction, outcome: EffectOutcome) => {
-    const { commit, rollback } = action.meta.offline;
+  const settle = (item: Queued, outcome: EffectOutcome) => {
+    const { commit, rollback } = item.action.meta.offline;
     if (outcome.ok) {
-      finish({ ...commit, payload: outcome.result });
+      finish(item, { ...commit, payload: outcome.result });
       return;
     }
-    const delay = discard(outcome.failure, action, retries) ? undefined : schedule[retries];
+    const delay = discard(outcome.failure, item.action, retries) ? undefined : schedule[retries];
     if (delay === undefined) {
-      finish({ ...rollback, payload: outcome.failure });
-      onGivenUp?.(action, outcome.failure);
+      finish(item, { ...rollback, payload: outcome.failure });
+      onGivenUp?.(item.action, outcome.failure);
       return;
     }
     retries += 1;
@@ -150,16 +182,18 @@ export function createOfflineQueue({
   };
 
   function sendNext(): void {
-    if (busy || timer || !online || !ready || stopped || held() || queue.length === 0) return;
+    if (busy || timer || !online || !ready || stopped) return;
+    const item = queue.find(sendable);
+    if (!item) return;
     busy = true;
-    const { action } = queue[0];
+    const { action } = item;
     const sentIn = epoch;
     effect(action.meta.offline.effect, action)
       .catch((failure: unknown): EffectOutcome => ({ ok: false, failure }))
       .then((outcome) => {
         if (sentIn !== epoch || stopped) return;
         busy = false;
-        settle(action, outcome);
+        settle(item, outcome);
         sendNext();
       });
   }
@@ -173,38 +207,63 @@ export function createOfflineQueue({
     timer = null;
   };
 
+  /** The caregiver logged out from the menu: their writes are removed; others' stay held. */
   function clear(): void {
     interrupt();
     clears += 1;
-    const seqs = queue.map((item) => item.seq).filter((seq) => seq >= 0);
-    queue = [];
-    keptFor = null;
-    ownerPending = false;
-    // Nothing is written before the stored queue has been read; the restore then drops it.
-    if (!ready) {
-      clearedWhileRestoring = true;
-      return;
-    }
-    kept.keepFor(null);
-    kept.remove(seqs, kept.nextSeq());
+    forget(queue.filter(sendable));
+    if (!ready) clearedWhileRestoring = true;
+    session = null;
   }
 
-  function setAside(owner: QueueOwner): void {
-    keptFor = owner;
-    ownerPending = false;
-    if (ready) kept.keepFor(owner);
+  /** The server ended the session: every write is held for its owner, the ones made now for `owner`. */
+  function setAside(owner: QueueOwner | Promise<QueueOwner | null>): void {
+    interrupt();
+    session = null;
+    const unnamed = queue.filter((item) => !item.owner);
+    for (const item of queue) item.live = false;
+    void Promise.resolve(owner)
+      .catch(() => null)
+      .then((found) => {
+        if (!found) return;
+        const named = unnamed.filter((item) => !item.owner && queue.includes(item));
+        for (const item of named) item.owner = found;
+        if (ready)
+          kept.setOwner(
+            named.map((item) => item.seq),
+            found,
+          );
+      });
   }
 
-  function signedIn(owner: QueueOwner): void {
-    if (!keptFor) return;
-    // Another caregiver's device session: what the previous one left is not theirs to send.
-    if (!sameOwner(keptFor, owner)) {
-      clear();
-      return;
+  /**
+   * A caregiver signed in: their held writes are released, and returned; every other write kept
+   * from before is removed. Writes made in this run before the sign-in was known become theirs.
+   */
+  function signedIn(owner: QueueOwner): OfflineAction[] {
+    session = owner;
+    if (!ready) signedInWhileRestoring = owner;
+    const adopted: Queued[] = [];
+    const released: Queued[] = [];
+    const removed: Queued[] = [];
+    for (const item of queue) {
+      if (item.live && !item.owner) adopted.push(item);
+      else if (ownedBy(item, owner)) {
+        if (!item.live) released.push(item);
+      } else removed.push(item);
     }
-    keptFor = null;
-    if (ready) kept.keepFor(null);
+    for (const item of adopted) item.owner = owner;
+    if (ready)
+      kept.setOwner(
+        adopted.map((item) => item.seq),
+        owner,
+      );
+    if (removed.length > 0) {
+      clears += 1;
+      forget(removed);
+    }
     sendNext();
+    return released.map((item) => item.action);
   }
 
   const setOnline = (next: boolean) => {
@@ -219,26 +278,27 @@ export function createOfflineQueue({
   };
 
   async function restore(): Promise<void> {
-    const { entries, keptFor: storedOwner } = await kept.load();
-    const valid: Queued[] = [];
+    const [entries, startOwner] = await Promise.all([
+      kept.load(),
+      signedInOwner ? signedInOwner().catch(() => null) : Promise.resolve(null),
+    ]);
+    // A sign-in or logout during the read is newer than the session values read with it.
+    if (session === undefined) session = startOwner;
+    const stored: Queued[] = [];
     const dropped: number[] = [];
-    for (const { seq, action } of entries) {
-      if (!clearedWhileRestoring && isOfflineAction(action)) valid.push({ seq, action });
-      else dropped.push(seq);
+    for (const { seq, action, owner } of entries) {
+      const gone =
+        !isOfflineAction(action) ||
+        (clearedWhileRestoring && !!startOwner && !!owner && sameOwner(owner, startOwner)) ||
+        (signedInWhileRestoring !== null && !(owner && sameOwner(owner, signedInWhileRestoring)));
+      if (gone) dropped.push(seq);
+      else stored.push({ seq, action, owner, live: false });
     }
+    kept.remove(dropped);
     // Written before this run's writes, so sent before them.
-    queue = [...valid, ...queue];
+    queue = [...stored, ...queue];
     for (const item of queue) if (item.seq < 0) keep(item);
-    if (dropped.length > 0) kept.remove(dropped, queue[0]?.seq ?? kept.nextSeq());
-    // A logout while the store was read is newer than what the index says.
-    if (storedOwner && valid.length > 0 && !held()) keptFor = storedOwner;
-    if ((keptFor ?? undefined) !== storedOwner) kept.keepFor(keptFor);
     ready = true;
-    if (keptFor && signedInOwner) {
-      // A sign-in that landed just before the app was closed may not have reached the index.
-      const now = await signedInOwner().catch(() => null);
-      if (now) signedIn(now);
-    }
     sendNext();
   }
 
@@ -247,7 +307,8 @@ export function createOfflineQueue({
     return (next) => (action) => {
       const result = next(action);
       if (isOfflineAction(action)) {
-        const item: Queued = { seq: -1, action };
+        const owner = ownerOfState?.(api.getState()) ?? session ?? undefined;
+        const item: Queued = { seq: -1, action, owner, live: true };
         queue.push(item);
         if (ready) keep(item);
         sendNext();
@@ -264,55 +325,37 @@ export function createOfflineQueue({
       unsubscribeNetInfo = NetInfo.addEventListener((state) => setOnline(isOnline(state)));
       if (restoreStored) return restore();
       ready = true;
+      session ??= null;
       for (const item of queue) if (item.seq < 0) keep(item);
       return Promise.resolve();
     },
 
-    /** Empties the queue and its stored copy (logout): nothing queued for one caregiver is sent later. */
+    /** Removes the signed-in caregiver's writes (a logout from the menu). */
     clear,
 
     /**
-     * Sets the writes aside for `owner` (a forced logout): they wait, on the device, until the
-     * same caregiver signs in again. A write under way is sent again then, as its reply is lost.
-     * Given a pending answer, nothing is sent until it comes; no owner empties the queue.
+     * Holds every write for its owner (a forced logout): they wait, on the device, until the same
+     * caregiver signs in again. A write under way is sent again then, as its reply is lost. Writes
+     * made in this run that nobody named yet are named for `owner`, once it is known.
      */
-    keepFor(owner: QueueOwner | Promise<QueueOwner | null>): void {
-      interrupt();
-      if (!(owner instanceof Promise)) {
-        setAside(owner);
-        return;
-      }
-      // A refused sign-in while the writes wait logs out again, with nobody signed in.
-      const before = keptFor;
-      ownerPending = true;
-      const asked = epoch;
-      owner
-        .catch(() => null)
-        .then((answer) => {
-          if (asked !== epoch || !ownerPending) return;
-          const found = answer ?? before;
-          if (found) setAside(found);
-          else clear();
-        });
-    },
+    keepFor: setAside,
 
-    /** A caregiver signed in: the writes kept for them go out, anyone else's are removed. */
     signedIn,
 
-    /** Names the queue as it is now, for `join`: emptying the queue makes the name stale. */
+    /** Names the queue as it is now, for `join`: removing writes makes the name stale. */
     current: (): number => clears,
 
     /**
-     * Adds writes made for the queue as it was when `since` was taken (`current`), without
-     * dispatching them: they join the writes kept for the caregiver, stored with them, and are
-     * sent when those are. False, and nothing added, when the queue has been emptied since
-     * (another caregiver signed in, or a logout from the menu).
+     * Adds writes made for `owner` while the queue was as `since` names it (`current`), without
+     * dispatching them: they join that caregiver's kept writes, stored with them, and are sent
+     * when those are. False, and nothing added, when writes were removed since, or another
+     * caregiver is signed in.
      */
-    join(since: number, writes: readonly OfflineAction[]): boolean {
-      if (since !== clears || stopped) return false;
+    join(since: number, owner: QueueOwner | null, writes: readonly OfflineAction[]): boolean {
+      if (since !== clears || stopped || !owner || (session && !sameOwner(session, owner))) return false;
       for (const action of writes) {
         if (!isOfflineAction(action)) continue;
-        const item: Queued = { seq: -1, action };
+        const item: Queued = { seq: -1, action, owner, live: false };
         queue.push(item);
         if (ready) keep(item);
       }
@@ -320,8 +363,10 @@ export function createOfflineQueue({
       return true;
     },
 
-    /** Whether the writes wait for a caregiver to sign in again after a forced logout. */
-    keptForLater: held,
+    /** The writes that wait for their owner to sign in again, oldest first. */
+    held(): readonly OfflineAction[] {
+      return queue.filter((item) => !sendable(item)).map((item) => item.action);
+    },
 
     stop(): void {
       stopped = true;
@@ -331,12 +376,12 @@ export function createOfflineQueue({
       timer = null;
     },
 
-    /** The writes still waiting, oldest first. */
+    /** The writes of the caregiver signed in, still waiting, oldest first; held ones are left out. */
     pending(): readonly OfflineAction[] {
-      return queue.map((item) => item.action);
+      return queue.filter(sendable).map((item) => item.action);
     },
 
-    /** Whether the head write is under way, or waiting for its next retry. */
+    /** Whether the first of them is under way, or waiting for its next retry. */
     status(): { sending: boolean; waitingToRetry: boolean } {
       return { sending: busy, waitingToRetry: timer !== null };
     },
@@ -345,6 +390,9 @@ export function createOfflineQueue({
     flush(): Promise<void> {
       return kept.flush();
     },
+
+    /** Whether every stored copy written so far has landed. */
+    stored: (): boolean => kept.idle(),
   };
 }
 

@@ -7,6 +7,8 @@ export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key stored; lets a layout of several keys be found whole. */
+  getAllKeys?(): Promise<readonly string[]>;
 };
 
 export const persistKey = (sliceKey: string) => `persist:${sliceKey}`;

@@ -1,55 +1,44 @@
+import { defineKeptDatabase, type ObjectSchema } from '../storage/database';
 import { debugLog } from '../services/log';
 import type { KeyValueStorage } from './persistence';
 
 /**
- * The queue as earlier versions kept it: one JSON list, rewritten whole at every change. It is
- * still read once, at the first start of this version, and then removed.
+ * Where earlier versions kept the queue in the key-value store, in the clear: first one JSON list
+ * under this key, then one key per write under this prefix with a small index. Read once at the
+ * first start of this version, moved into the encrypted file, and removed.
  */
 export const OFFLINE_QUEUE_KEY = 'DAVivarovud:OfflineQueue';
+const LEGACY_INDEX_KEY = `${OFFLINE_QUEUE_KEY}:index`;
+const LEGACY_ENTRY = new RegExp(`^${OFFLINE_QUEUE_KEY}:(\\d+)$`);
 
-/** Where each write and the small index of the kept queue live now. */
-export const QUEUE_INDEX_KEY = `${OFFLINE_QUEUE_KEY}:index`;
-export const queueEntryKey = (seq: number) => `${OFFLINE_QUEUE_KEY}:${seq}`;
-
-/** The caregiver whose writes are kept while nobody is signed in. */
+/** The caregiver a write was made by. */
 export type QueueOwner = { userId: string; trialId: string };
 
-export type StoredEntry = { seq: number; action: unknown };
+/** A kept write; `owner` null when it cannot be named (writes kept before owners were stored). */
+export type StoredEntry = { seq: number; action: unknown; owner: QueueOwner | null };
 
-/**
- * The index: writes live under their sequence numbers from `head` (the oldest not yet settled)
- * up to `tail` (the next number to give). Numbers only grow, so a key left behind by a crash
- * can never be read again as a newer write.
- */
-type QueueIndex = { head: number; tail: number; keptFor?: QueueOwner };
-
-/** Waits before trying a failed storage write again; the last delay repeats. */
+/** Waits before trying a failed storage operation again; the last delay repeats. */
 export const STORAGE_RETRY_MS = [200, 1_000, 5_000, 15_000, 30_000] as const;
 
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+export const QUEUE_FILE_NAME = 'offlineQueue';
+
+/** One row per write: its place in the queue, the action as JSON text, and who made it. */
+const QueuedWriteSchema: ObjectSchema = {
+  name: 'QueuedWrite',
+  primaryKey: 'seq',
+  properties: { seq: 'int', action: 'string', userId: 'string?', trialId: 'string?' },
+};
+
+type QueuedWriteRow = { seq: number; action: string; userId: string | null; trialId: string | null };
+
+const queueFile = defineKeptDatabase(QUEUE_FILE_NAME, [QueuedWriteSchema]);
 
 const isOwner = (value: unknown): value is QueueOwner =>
   typeof (value as QueueOwner | null)?.userId === 'string' &&
   typeof (value as QueueOwner | null)?.trialId === 'string';
 
-function parseIndex(text: string | null): QueueIndex | undefined {
-  if (text === null) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<QueueIndex> | null;
-    if (!value || !isCount(value.head) || !isCount(value.tail) || value.head > value.tail) return undefined;
-    return {
-      head: value.head,
-      tail: value.tail,
-      keptFor: isOwner(value.keptFor) ? value.keptFor : undefined,
-    };
-  } catch {
-    return undefined;
-  }
-}
-
-function parseJson(text: string | null): unknown {
-  if (text === null) return undefined;
+function parseJson(text: string | null | undefined): unknown {
+  if (text == null) return undefined;
   try {
     return JSON.parse(text);
   } catch {
@@ -57,20 +46,67 @@ function parseJson(text: string | null): unknown {
   }
 }
 
+const ownerOfRow = (row: QueuedWriteRow): QueueOwner | null =>
+  row.userId !== null && row.trialId !== null ? { userId: row.userId, trialId: row.trialId } : null;
+
+const toRow = ({ seq, action, owner }: StoredEntry): QueuedWriteRow => ({
+  seq,
+  action: JSON.stringify(action),
+  userId: owner?.userId ?? null,
+  trialId: owner?.trialId ?? null,
+});
+
 /**
- * Keeps the queue in the key-value store at the cost of what changed: one key per write and a
- * small index. Storage operations run one after another in the order made, and one that fails
- * is tried again until it lands, so the stored queue never skips a change.
- *
- * Order keeps a crash harmless: keys are stored in the order of their numbers, so those past
- * the stored tail follow it without a gap and are still found at the next start; and the index
- * moves past a write before its key is removed, so a key left before the stored head is never
- * read again.
+ * The writes of the key-value layouts, oldest first, and every key they used. A damaged index
+ * hides nothing: every numbered key still readable is taken, and one that cannot be read is only
+ * itself lost. Numbers below a readable index's head were settled, their removal left undone.
  */
-export function createQueueStorage(storage: KeyValueStorage, retryMs: readonly number[] = STORAGE_RETRY_MS) {
-  let index: QueueIndex = { head: 0, tail: 0 };
+async function legacyQueue(storage: KeyValueStorage): Promise<{ entries: StoredEntry[]; keys: string[] }> {
+  const allKeys = storage.getAllKeys ? await storage.getAllKeys() : [OFFLINE_QUEUE_KEY, LEGACY_INDEX_KEY];
+  const keys = allKeys.filter((key) => key === OFFLINE_QUEUE_KEY || key.startsWith(`${OFFLINE_QUEUE_KEY}:`));
+  if (keys.length === 0) return { entries: [], keys };
+  const indexText = keys.includes(LEGACY_INDEX_KEY) ? await storage.getItem(LEGACY_INDEX_KEY) : null;
+  const index = parseJson(indexText) as { head?: unknown; tail?: unknown; keptFor?: unknown } | undefined;
+  const owner = isOwner(index?.keptFor)
+    ? { userId: index.keptFor.userId, trialId: index.keptFor.trialId }
+    : null;
+  const listText = keys.includes(OFFLINE_QUEUE_KEY) ? await storage.getItem(OFFLINE_QUEUE_KEY) : null;
+  const list = parseJson(listText);
+  // The single list is older than the numbered keys: without an index it was never moved into them.
+  if (indexText === null && Array.isArray(list)) {
+    return { entries: list.map((action, seq) => ({ seq, action, owner: null })), keys };
+  }
+  const { head: first, tail } = (index ?? {}) as { head?: unknown; tail?: unknown };
+  // An index whose numbers do not hold together says nothing about which writes were settled.
+  const head =
+    Number.isInteger(first) && Number.isInteger(tail) && (first as number) <= (tail as number)
+      ? (first as number)
+      : 0;
+  const numbered = keys
+    .map((key) => ({ key, seq: Number(LEGACY_ENTRY.exec(key)?.[1] ?? NaN) }))
+    .filter(({ seq }) => Number.isInteger(seq) && seq >= head)
+    .sort((a, b) => a.seq - b.seq);
+  const texts = await Promise.all(numbered.map(({ key }) => storage.getItem(key)));
+  const entries: StoredEntry[] = [];
+  numbered.forEach(({ seq }, i) => {
+    const action = parseJson(texts[i]);
+    if (action !== undefined) entries.push({ seq, action, owner });
+  });
+  return { entries, keys };
+}
+
+/**
+ * Keeps the queue in an encrypted database file of its own, one row per write with its owner and
+ * its place. Every change is one transaction, so a crash leaves the queue as it was before or
+ * after the change, never between. The file is not one of those a logout empties: a forced logout
+ * keeps the caregiver's writes for their next sign-in.
+ *
+ * Operations run one after another in the order made, and one that fails is tried again until it
+ * lands, so the stored queue never skips a change.
+ */
+export function createQueueStorage(legacy: KeyValueStorage, retryMs: readonly number[] = STORAGE_RETRY_MS) {
+  let next = 0;
   let chain: Promise<void> = Promise.resolve();
-  let indexWaiting = false;
   let stopped = false;
   const pauses = new Set<() => void>();
 
@@ -85,121 +121,112 @@ export function createQueueStorage(storage: KeyValueStorage, retryMs: readonly n
       pauses.add(done);
     });
 
-  async function untilDone(what: string, op: () => Promise<void>): Promise<void> {
+  async function untilDone<T>(what: string, op: () => Promise<T>): Promise<T | undefined> {
     for (let attempt = 0; !stopped; attempt += 1) {
       try {
-        await op();
-        return;
+        return await op();
       } catch (error) {
         debugLog(`offline queue: ${what} failed; trying again`, error);
         await pause(retryMs[Math.min(attempt, retryMs.length - 1)]);
       }
     }
+    return undefined;
   }
 
+  let waiting = 0;
   const run = (what: string, op: () => Promise<void>) => {
-    chain = chain.then(() => untilDone(what, op));
+    waiting += 1;
+    chain = chain
+      .then(() => untilDone(what, op))
+      .then(() => {
+        waiting -= 1;
+      });
   };
 
-  // Changes in a burst share one index write, which stores the index as it is when it runs.
-  const writeIndex = () => {
-    if (indexWaiting) return;
-    indexWaiting = true;
-    run('storing the queue index', () => {
-      indexWaiting = false;
-      return storage.setItem(QUEUE_INDEX_KEY, JSON.stringify(index));
-    });
-  };
-
-  async function readEntries(from: number, to: number): Promise<StoredEntry[]> {
-    const seqs = Array.from({ length: to - from }, (_, i) => from + i);
-    const texts = await Promise.all(seqs.map((seq) => storage.getItem(queueEntryKey(seq))));
-    const found: StoredEntry[] = [];
-    texts.forEach((text, i) => {
-      const action = parseJson(text);
-      if (action !== undefined) found.push({ seq: seqs[i], action });
-    });
-    // Keys stored after the last index that landed follow one another without a gap.
-    for (let seq = to; ; seq += 1) {
-      const action = parseJson(await storage.getItem(queueEntryKey(seq)));
-      if (action === undefined) break;
-      found.push({ seq, action });
-    }
-    return found;
+  /** Moves a queue of the key-value layouts into the file, then removes its keys. */
+  async function moveLegacy(): Promise<void> {
+    const { entries, keys } = await legacyQueue(legacy);
+    if (keys.length === 0) return;
+    // A move cut short after its transaction stores the same rows again under the same numbers,
+    // which changes nothing; the keys go only once the rows are committed.
+    if (entries.length > 0) await queueFile.upsert('QueuedWrite', entries.map(toRow));
+    await Promise.all(keys.map((key) => legacy.removeItem(key)));
   }
 
-  /** Reads the writes from `from`, and moves the tail past every one found. */
-  async function readFrom(from: number, to: number): Promise<StoredEntry[]> {
-    const found = await readEntries(from, to);
-    const last = found.at(-1)?.seq;
-    if (last !== undefined && last >= index.tail) {
-      index = { ...index, tail: last + 1 };
-      writeIndex();
+  async function readAll(): Promise<StoredEntry[]> {
+    const rows = await queueFile.objects<QueuedWriteRow>('QueuedWrite', { sort: { field: 'seq' } });
+    const entries: StoredEntry[] = [];
+    const unreadable: number[] = [];
+    for (const row of rows) {
+      const action = parseJson(row.action);
+      if (action === undefined) unreadable.push(row.seq);
+      else entries.push({ seq: row.seq, action, owner: ownerOfRow(row) });
+      next = Math.max(next, row.seq + 1);
     }
-    return found;
+    if (unreadable.length > 0)
+      run('removing an unreadable write', () => queueFile.write((w) => w.delete('QueuedWrite', unreadable)));
+    return entries;
   }
 
   return {
     /**
-     * Reads the kept queue back, moving a queue of the earlier form into this one. Resolves with
-     * the writes oldest first; a failed read leaves the queue empty.
+     * Reads the kept writes back, oldest first, moving a queue of the earlier layouts into the file
+     * first. Until the file can be read nothing is numbered, so no new write can take the number
+     * of one still stored.
      */
-    async load(): Promise<{ entries: StoredEntry[]; keptFor?: QueueOwner }> {
-      try {
-        const stored = parseIndex(await storage.getItem(QUEUE_INDEX_KEY));
-        const legacyText = await storage.getItem(OFFLINE_QUEUE_KEY);
-        if (stored) {
-          index = stored;
-          // Left by a move into this form that ended before its last step.
-          if (legacyText !== null)
-            run('removing the old stored queue', () => storage.removeItem(OFFLINE_QUEUE_KEY));
-          return { entries: await readFrom(stored.head, stored.tail), keptFor: stored.keptFor };
-        }
-        const legacy = parseJson(legacyText);
-        if (!Array.isArray(legacy)) return { entries: await readFrom(0, 0) };
-        // The same numbers as any earlier, unfinished move: storing them again is harmless.
-        const entries = legacy.map((action, seq) => ({ seq, action }));
-        for (const { seq, action } of entries) {
-          const text = JSON.stringify(action);
-          run('storing a queued write', () => storage.setItem(queueEntryKey(seq), text));
-        }
-        index = { head: 0, tail: entries.length };
-        writeIndex();
-        run('removing the old stored queue', () => storage.removeItem(OFFLINE_QUEUE_KEY));
-        return { entries };
-      } catch (error) {
-        debugLog('offline queue: reading the stored queue failed', error);
-        return { entries: [] };
-      }
+    async load(): Promise<StoredEntry[]> {
+      const entries = await untilDone('reading the stored queue', async () => {
+        await moveLegacy();
+        return readAll();
+      });
+      return entries ?? [];
     },
 
     /** The number the next write is stored under. */
-    nextSeq: () => index.tail,
+    nextSeq: () => next,
 
-    add(seq: number, action: unknown): void {
+    /** Stores a write; an owner still being read is waited for, in the order of the writes. */
+    add(
+      entry: Omit<StoredEntry, 'owner'> & { owner: StoredEntry['owner'] | Promise<StoredEntry['owner']> },
+    ): void {
+      next = Math.max(next, entry.seq + 1);
+      const { seq, action } = entry;
       const text = JSON.stringify(action);
-      index = { ...index, tail: Math.max(index.tail, seq + 1) };
-      run('storing a queued write', () => storage.setItem(queueEntryKey(seq), text));
-      writeIndex();
+      run('storing a queued write', async () => {
+        const owner = await entry.owner;
+        await queueFile.upsert('QueuedWrite', { ...toRow({ seq, action: null, owner }), action: text });
+      });
     },
 
-    /** Forgets the writes `seqs`; `head` is the number of the oldest write still waiting. */
-    remove(seqs: readonly number[], head: number): void {
-      index = { ...index, head: Math.min(head, index.tail) };
-      writeIndex();
-      for (const seq of seqs) run('removing a settled write', () => storage.removeItem(queueEntryKey(seq)));
+    /** Names the caregiver of writes stored without one. */
+    setOwner(seqs: readonly number[], owner: QueueOwner): void {
+      if (seqs.length === 0) return;
+      const keys = [...seqs];
+      run('naming the owner of queued writes', () =>
+        queueFile.write(async (w) => {
+          // A write settled meanwhile stays gone.
+          for (const seq of keys) {
+            if (await w.objectForPrimaryKey('QueuedWrite', seq))
+              await w.upsert('QueuedWrite', { seq, userId: owner.userId, trialId: owner.trialId });
+          }
+        }),
+      );
     },
 
-    /** Marks the kept writes as the caregiver's `owner` (null: they belong to whoever is signed in). */
-    keepFor(owner: QueueOwner | null): void {
-      index = { ...index, keptFor: owner ?? undefined };
-      writeIndex();
+    /** Forgets the writes `seqs`. */
+    remove(seqs: readonly number[]): void {
+      if (seqs.length === 0) return;
+      const keys = [...seqs];
+      run('removing settled writes', () => queueFile.write((w) => w.delete('QueuedWrite', keys)));
     },
 
     /** Resolves once every storage operation issued so far has landed. */
     flush(): Promise<void> {
       return chain;
     },
+
+    /** Whether every storage operation issued so far has landed. */
+    idle: (): boolean => waiting === 0,
 
     /** Gives up the operations still waiting (the store is being thrown away). */
     stop(): void {
@@ -210,3 +237,13 @@ export function createQueueStorage(storage: KeyValueStorage, retryMs: readonly n
 }
 
 export type QueueStorage = ReturnType<typeof createQueueStorage>;
+
+/** The writes as the queue's file holds them, oldest first (for tests, which read the file itself). */
+export async function readKeptWrites(): Promise<StoredEntry[]> {
+  const rows = await queueFile.objects<QueuedWriteRow>('QueuedWrite', { sort: { field: 'seq' } });
+  return rows.map((row) => ({
+    seq: row.seq,
+    action: parseJson(row.action),
+    owner: ownerOfRow(row),
+  }));
+}

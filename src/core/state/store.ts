@@ -9,7 +9,13 @@ import {
 
 import { endSession, setUnauthorizedHandler } from '../services/apiClient';
 import { debugLog } from '../services/log';
-import { getAuthenticationToken, getTrialID, getUserId } from '../services/sessionStore';
+import {
+  getAuthenticationToken,
+  getTrialID,
+  getUserId,
+  sessionValuesRemoval,
+  setBeforeSessionEnds,
+} from '../services/sessionStore';
 import { appActionTypes } from './appSlice';
 import { logout } from './appOperations';
 import { startDatabaseWipes } from './databaseWipes';
@@ -89,6 +95,7 @@ function sessionChanges(
   queue: OfflineQueue,
   composition: StoreComposition,
   keeping: Set<Promise<unknown>>,
+  emptying: Set<Promise<unknown>>,
 ): Middleware {
   const { startReads, writesToKeep } = composition;
   return (api) => (next) => (action) => {
@@ -96,13 +103,11 @@ function sessionChanges(
     if (type === verifyCodeActionTypes.VERIFY_CODE_SUCCESS) {
       const owner = ownerOf((action as { payload?: VerifyCodeSuccessPayload }).payload?.response);
       const result = next(action);
-      const wasKept = queue.keptForLater();
-      if (owner) queue.signedIn(owner);
-      // The writes kept from before the forced logout are this caregiver's again: the slices that
+      const released = owner ? queue.signedIn(owner) : [];
+      // The writes kept from before a forced logout are this caregiver's again: the slices that
       // show waiting writes take them on top of their (wiped) files, as at a start.
-      if (wasKept && !queue.keptForLater() && queue.pending().length > 0) {
-        void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: [...queue.pending()] });
-      }
+      if (released.length > 0)
+        void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: released });
       return result;
     }
     if (type !== appActionTypes.LOGOUT) return next(action);
@@ -110,19 +115,15 @@ function sessionChanges(
     if (isForcedLogout(action as UnknownAction)) {
       const state = api.getState() as RootState;
       // Read before the session values are removed, which the logout does right after this.
-      const owner = ownerOf(state.verifyCode) ?? sessionOwner();
+      const owner = Promise.resolve(ownerOf(state.verifyCode) ?? sessionOwner());
       // Asked before the wipes start, so that what they read of a file is read before it is emptied.
-      const extra = keptWrites(writesToKeep, {
-        state,
-        owner: Promise.resolve(owner),
-        pendingWrites: [...queue.pending()],
-      });
+      const extra = keptWrites(writesToKeep, { state, owner, pendingWrites: [...queue.pending()] });
       queue.keepFor(owner);
       const since = queue.current();
-      const joined = extra.then((writes) => {
-        if (writes.length === 0 || !queue.join(since, writes)) return;
+      const joined = Promise.all([extra, owner.catch(() => null)]).then(([writes, found]) => {
+        if (writes.length === 0 || !queue.join(since, found, writes)) return;
         // The same caregiver signed in before these were ready: they are shown as the others were.
-        if (!queue.keptForLater())
+        if (queue.pending().some((write) => writes.includes(write)))
           void runStartReads(startReads, { dispatch: api.dispatch, pendingWrites: writes });
       });
       keeping.add(joined);
@@ -131,8 +132,14 @@ function sessionChanges(
       queue.clear();
     }
     persistence.purge();
-    startDatabaseWipes();
-    return persistence.resetting(() => next(action));
+    const wiped = startDatabaseWipes();
+    const result = persistence.resetting(() => next(action));
+    // The session values go only after these: a phone stopped in between must not start with
+    // no caregiver signed in and the last one's records still on it.
+    const landed = Promise.all([wiped, persistence.flush()]);
+    emptying.add(landed);
+    void landed.then(() => emptying.delete(landed));
+    return result;
   };
 }
 
@@ -161,6 +168,7 @@ function buildStore(
   persistence: Persistence,
   queue: OfflineQueue,
   keeping: Set<Promise<unknown>>,
+  emptying: Set<Promise<unknown>>,
   extra: Middleware[] = [],
 ) {
   return configureStore({
@@ -175,7 +183,11 @@ function buildStore(
           isSerializable: (value: unknown) => isPlain(value) || value instanceof Error,
           warnAfter: 200,
         },
-      }).concat(sessionChanges(persistence, queue, composition, keeping), queue.middleware, ...extra),
+      }).concat(
+        sessionChanges(persistence, queue, composition, keeping, emptying),
+        queue.middleware,
+        ...extra,
+      ),
   });
 }
 
@@ -184,8 +196,10 @@ type StoreBase = ReturnType<typeof buildStore>;
 export type AppStore = StoreBase & {
   /** Resolves once the persisted slices, the queued writes and what the start reads fill are back. */
   restored: Promise<void>;
-  /** The writes still waiting to be sent, oldest first. */
+  /** The signed-in caregiver's writes still waiting to be sent, oldest first. */
   pendingWrites: OfflineQueue['pending'];
+  /** The writes held for a caregiver who is not signed in, shown to nobody. */
+  heldWrites: OfflineQueue['held'];
   /** Whether the first of them is under way, or waiting for its next retry. */
   writeQueueStatus: OfflineQueue['status'];
   /** The sentences that tell the caregiver a write could not be saved. */
@@ -216,10 +230,13 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
     discard: discardRule,
     onGivenUp: (action) => writeNotices.givenUp(action.type),
     signedInOwner: sessionOwner,
+    ownerOfState: (state) => ownerOf((state as RootState).verifyCode),
   });
   // Writes being gathered at a forced logout, which the stored queue is to hold.
   const keeping = new Set<Promise<unknown>>();
-  const base = buildStore(composition, persistence, queue, keeping, options.middleware);
+  // A logout's wipes and removals still under way.
+  const emptying = new Set<Promise<unknown>>();
+  const base = buildStore(composition, persistence, queue, keeping, emptying, options.middleware);
 
   const { restored: slicesRestored, detach } = persistence.attach(base, restore);
   // Queued writes are sent only after the stored ones are back, so the order holds across restarts.
@@ -231,28 +248,33 @@ export function createStore(composition: StoreComposition, options: AppStoreOpti
   // Slices that keep a file of their own start from it, with the writes still queued on top.
   const filesRead = restore
     ? queueRestored.then(() =>
-        // Writes kept for a caregiver who is not signed in yet are not shown to anyone.
+        // Writes held for a caregiver who is not signed in are not shown to anyone.
         runStartReads(composition.startReads, {
           dispatch: base.dispatch,
-          pendingWrites: queue.keptForLater() ? [] : [...queue.pending()],
+          pendingWrites: [...queue.pending()],
         }),
       )
     : Promise.resolve();
   const releaseUnauthorized = setUnauthorizedHandler(() => base.dispatch(logout({ forced: true })));
+  const releaseSessionEnd = setBeforeSessionEnds(() =>
+    queue.stored() && emptying.size === 0 ? null : Promise.all([queue.flush(), ...emptying]),
+  );
 
   return Object.assign(base, {
     restored: Promise.all([slicesRestored, queueRestored, creationRead, filesRead]).then(() => undefined),
     pendingWrites: queue.pending,
+    heldWrites: queue.held,
     writeQueueStatus: queue.status,
     writeNotices,
     flush: () =>
       Promise.all([...keeping])
-        .then(() => Promise.all([persistence.flush(), queue.flush()]))
+        .then(() => Promise.all([persistence.flush(), queue.flush(), sessionValuesRemoval()]))
         .then(() => undefined),
     dispose: () => {
       queue.stop();
       detach();
       releaseUnauthorized();
+      releaseSessionEnd();
     },
   });
 }

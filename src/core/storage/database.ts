@@ -47,6 +47,23 @@ const layer = createObjectLayer({
   keyChanges: onKeyChange,
 });
 
+// Files that hold what only the device has, never a copy of the server's records: their layout
+// does not follow the caches' schema version, whose change drops every cache file.
+const keptLayer = createObjectLayer({
+  driver: sqliteDriver,
+  getKey,
+  schemaVersion: 1,
+  // A file the key cannot read was written under a key that is gone; it can never be read again.
+  deleteIfMigrationNeeded: true,
+  onListenerError: (e) => debugLog('database change listener failed', e),
+  keyChanges: onKeyChange,
+});
+
+/** Declares an encrypted file of records kept only on the device (the queued writes). */
+export function defineKeptDatabase(fileName: string, schemas: readonly ObjectSchema[]): Database {
+  return keptLayer.defineDatabase(fileName, schemas);
+}
+
 /**
  * Declares one encrypted database file: its name (a row of `DATABASE_FILES`) and its record-type
  * definitions. Nothing is opened here: the first operation opens the file with the key, and the
