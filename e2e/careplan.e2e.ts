@@ -47,11 +47,20 @@ test('care plan: a day chosen on the calendar shows its agenda', async () => {
       const row = rows.filter({ hasText: formatDate(report.timestamp, 'h:mm A') });
       await row.getByText(reportCount(report.symptoms.length, 'Side effect'), { exact: true }).waitFor(SLOW);
     }
-    // The doses of the day name the treatment; every one of them was taken or missed by now.
+    // The doses of the day name the treatment, each with the status the server holds: taken or
+    // missed, but for the patient's latest dose, which stays unreported until its report comes.
     const current = areaState(e2e.server.state, patientRoutes).treatments!.find((t) => t.current)!;
+    const statusText = { TAKEN: 'TAKEN', NOT_TAKEN: 'MISSED', UNREPORTED: 'UNREPORTED' } as const;
+    const served = current.periodList
+      .flatMap((p) => p.doses ?? [])
+      .filter((d) => localDayKey(d.scheduledTimestamp) === dayKey);
+    assert.ok(served.length > 0, 'the sample has doses on the day before');
     const doses = rows.filter({ hasText: current.medication.name });
     await doses.first().waitFor();
-    for (const dose of await doses.all()) assert.match(await dose.innerText(), /TAKEN|MISSED/);
+    for (const dose of served) {
+      const row = doses.filter({ hasText: formatDate(dose.scheduledTimestamp, 'h:mm A') });
+      assert.match(await row.innerText(), new RegExp(statusText[dose.status as keyof typeof statusText]));
+    }
     assert.ok(received(e2e, 'GET', /\/daily-plan$/).length >= 1);
   });
 });
