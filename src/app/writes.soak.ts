@@ -300,7 +300,7 @@ it(
       removedForOther.push(...store.heldWrites());
       const ofHeld = (text: string) =>
         held.some((payload) => payload !== 'null' && text.includes(payload.slice(0, 60)));
-      log(`other caregiver signs in; held ${held.length}`);
+      log(`other caregiver signs in; held ${held.map((p) => p.slice(0, 40)).join(' | ')}`);
       await signIn('other');
       await refresh();
       await pass(10);
@@ -345,7 +345,7 @@ it(
         log(`write ${JSON.stringify(intended.at(-1))}; chat outage`);
         const queued = () => store.pendingWrites().some((w) => (w.payload as any)?._id === payload._id);
         for (let wait = 0; wait < 100 && queued(); wait += 1) await pass(10_000);
-        log('forced logout');
+        log(`forced logout; failed ${store.getState().chat.failedMessages.join(' ')}`);
         // The phone stops right after one storage step of the logout, chosen by the seed.
         const recording = recordStorageSteps();
         await forceLogout();
