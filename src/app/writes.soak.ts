@@ -16,8 +16,11 @@ import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState, type FaultRule } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
+import { recordStorageSteps, restoreDevice } from '../../test/storageSteps';
 import { createTestStore, restartStore, type TestStore } from '../../test/store';
+import { isLoggedIn } from '../core/services/sessionStore';
 import { settings } from '../core/services/settings';
+import { logout } from '../core/state/appOperations';
 import { login } from '../core/state/loginOperations';
 import { RefusedWriteError } from '../core/state/offlineRules';
 import { verifyCode } from '../core/state/verifyCodeOperations';
@@ -57,6 +60,10 @@ const CHAT_PATH = `${API}/messaging/chatCalls/${TRIAL}/messages`;
 const LESSONS_PREFIX = `${API}/patients/${TRIAL}/lessons/`;
 const EDUCATION_PREFIX = `${API}/patients/${TRIAL}/education/`;
 const TAG = 'soak ';
+/** The patient's second caregiver, who signs in on the same phone while the first is signed out. */
+const OTHER = { trialId: TRIAL, userId: '9911', accessToken: 'soak-token-of-the-other-caregiver' };
+const OTHER_TAG = 'other caregiver: ';
+const AUTH_TOKEN_PATH = '/qmvcare-authserver/serverapi/auth/caregivers/token';
 
 // Taken before the clock is faked: waits for real I/O are measured in real time.
 const realClock = process.hrtime.bigint.bind(process.hrtime);
@@ -144,6 +151,16 @@ it(
     let signedIn = false;
     let flaps = 0;
     let restarts = 0;
+    // Writes of the caregiver held at the other caregiver's sign-in, which removes them.
+    const removedForOther: { type: string; payload?: unknown }[] = [];
+    let crossed = 0;
+    let otherWritesSent = 0;
+    const otherWriteIds = new Set<string>();
+    const heldText = (w: { payload?: unknown }) => {
+      const p = w.payload as { texts?: unknown; text?: unknown } | undefined;
+      const text = p?.texts ?? p?.text;
+      return typeof text === 'string' && text.startsWith(TAG) ? text : null;
+    };
 
     const adopt = (next: TestStore) => {
       store = next;
@@ -158,12 +175,13 @@ it(
     };
     const lastAction = (type: string) => store.actionsOf(type).at(-1) as any;
 
-    async function signIn() {
+    async function signIn(as: 'caregiver' | 'other' = 'caregiver') {
       const { firstName, lastName, phoneNumber, activationCode } = SAMPLE_CAREGIVER;
+      if (as === 'other') dev.server.state.faults.unshift({ path: AUTH_TOKEN_PATH, json: OTHER, times: 1 });
       await store.dispatch(login(firstName, lastName, phoneNumber));
       await store.dispatch(verifyCode(activationCode, store.getState().login.token));
       if (!store.getState().verifyCode.verified) throw new Error(`sign-in failed, ${failureSeed}`);
-      signedIn = true;
+      signedIn = as === 'caregiver';
     }
     const refresh = () => checkNetworkConnection(store.dispatch, { type: NetInfoStateType.wifi });
 
@@ -261,6 +279,54 @@ it(
       }
     }
 
+    async function forceLogout() {
+      const before = store.actionsOf('app/USER_LOGOUT').length;
+      // A request outside the queue meets a token the server no longer takes.
+      dev.server.state.faults.unshift({ path: `${API}/test/alive`, method: 'GET', status: 401, times: 1 });
+      await refresh();
+      for (let wait = 0; wait < 10 && store.actionsOf('app/USER_LOGOUT').length === before; wait += 1) {
+        await pass(TIME_LIMIT_MS);
+      }
+      if (store.actionsOf('app/USER_LOGOUT').length === before) throw new Error(`no logout, ${failureSeed}`);
+    }
+
+    /**
+     * The other caregiver signs in on the phone while the first one's writes are held, writes
+     * notes, and logs out from the menu. The held writes are removed at that sign-in; nothing of
+     * either caregiver may go out in the other's session or show in it.
+     */
+    async function otherCaregiverVisits() {
+      const held = store.heldWrites().map((w) => JSON.stringify(w.payload ?? null));
+      removedForOther.push(...store.heldWrites());
+      const ofHeld = (text: string) =>
+        held.some((payload) => payload !== 'null' && text.includes(payload.slice(0, 60)));
+      log(`other caregiver signs in; held ${held.map((p) => p.slice(0, 40)).join(' | ')}`);
+      await signIn('other');
+      await refresh();
+      await pass(10);
+      const shown = JSON.stringify([store.getState(), await storedNotes(), await getAllMessages()]);
+      const heldTexts = removedForOther.map((w) => heldText(w)).filter((t): t is string => t !== null);
+      crossed += heldTexts.filter((text) => shown.includes(text)).length;
+      for (let i = 0; i < 3; i += 1) {
+        await store.dispatch(addNote(`${OTHER_TAG}note ${i}`, 'SHARED'));
+        otherWriteIds.add(lastAction('notes/ADD_NOTE').meta.writeId);
+        await pass(1 + Math.floor(random() * 50));
+      }
+      for (let wait = 0; wait < 50 && store.pendingWrites().length > 0; wait += 1) await pass(TIME_LIMIT_MS);
+      store.dispatch(logout());
+      await pass(10);
+      await store.flush();
+      const otherRequests = dev.server.state.requests.filter(
+        (r) => r.headers.authorization === `Bearer ${OTHER.accessToken}`,
+      );
+      crossed += otherRequests.filter(
+        (r) =>
+          ofHeld(JSON.stringify(r.body ?? null)) ||
+          heldTexts.some((t) => JSON.stringify(r.body ?? null).includes(t)),
+      ).length;
+      otherWritesSent = otherRequests.filter((r) => r.method === 'POST' && r.path === NOTES_PATH).length;
+    }
+
     adopt(await createTestStore());
     await signIn();
     await refresh();
@@ -279,15 +345,23 @@ it(
         log(`write ${JSON.stringify(intended.at(-1))}; chat outage`);
         const queued = () => store.pendingWrites().some((w) => (w.payload as any)?._id === payload._id);
         for (let wait = 0; wait < 100 && queued(); wait += 1) await pass(10_000);
-        log('forced logout');
-        // A request outside the queue meets a token the server no longer takes.
-        dev.server.state.faults.unshift({ path: `${API}/test/alive`, method: 'GET', status: 401, times: 1 });
-        await refresh();
-        for (let wait = 0; wait < 10 && store.actionsOf('app/USER_LOGOUT').length === 0; wait += 1) {
-          await pass(TIME_LIMIT_MS);
-        }
-        if (store.actionsOf('app/USER_LOGOUT').length === 0) throw new Error(`no logout, ${failureSeed}`);
+        log(`forced logout; failed ${store.getState().chat.failedMessages.join(' ')}`);
+        // The phone stops right after one storage step of the logout, chosen by the seed.
+        const recording = recordStorageSteps();
+        await forceLogout();
+        await pass(10);
+        await store.flush();
+        const layouts = recording.stop();
+        const layout = pick(layouts);
+        log(`the app ended after: ${layout.step}`);
+        store.dispose();
+        await restoreDevice(layout);
+        adopt(await createTestStore({ restore: true }));
+        await pass(10);
+        // The logout had not reached the session values: the server still refuses the token.
+        if (await isLoggedIn()) await forceLogout();
         signedIn = false;
+        await otherCaregiverVisits();
       }
       if (step === signInStep) {
         log('sign in');
@@ -383,7 +457,9 @@ it(
       const outcome = type.endsWith('_SUCCESS') ? 'done' : type.endsWith('_FAILURE') ? 'refused' : null;
       if (!outcome) continue;
       let write: Intended | undefined;
-      if (/^notes\/(ADD|EDIT|REMOVE)_NOTE_/.test(type)) {
+      if (/^notes\/(ADD|EDIT|REMOVE)_NOTE_/.test(type) && otherWriteIds.has(meta?.writeId)) {
+        continue;
+      } else if (/^notes\/(ADD|EDIT|REMOVE)_NOTE_/.test(type)) {
         write = waiting((w) => w.kind === 'note' && w.writeId === meta?.writeId);
       } else if (type.startsWith('lessons/MARK_LESSON_AS_READ_')) {
         write = waiting((w) => w.kind === 'lesson' && w.id === String(meta?.lessonId));
@@ -400,7 +476,29 @@ it(
         if (!(payload instanceof RefusedWriteError)) givenUpUnrefused += 1;
       }
     }
-    const noOutcome = intended.filter((w) => w.kind !== 'chat' && !outcomeOf.has(w));
+    // The writes held for the caregiver when the other one signed in were removed by that sign-in.
+    const removedWrites = new Set(
+      intended.filter((w) =>
+        removedForOther.some((action) => {
+          const a = action as { meta?: any; payload?: any };
+          if (w.kind === 'note') return a.meta?.writeId === w.writeId;
+          if (w.kind === 'chat') return a.payload?._id === w.rsrcId;
+          const body = a.meta?.offline?.effect?.body;
+          const id = w.kind === 'lesson' ? a.meta?.lessonId : a.meta?.contentId;
+          return (
+            action.type.startsWith(w.kind === 'lesson' ? 'lessons/' : 'education/') &&
+            String(id) === w.id &&
+            body?.readTime === w.readTime
+          );
+        }),
+      ),
+    );
+    if (removedWrites.size !== removedForOther.length) {
+      throw new Error(
+        `held writes the soak did not make: ${removedForOther.length - removedWrites.size}, ${failureSeed}`,
+      );
+    }
+    const noOutcome = intended.filter((w) => w.kind !== 'chat' && !outcomeOf.has(w) && !removedWrites.has(w));
 
     // A refused write was refused by the server: its request was answered 400.
     const refusedOnServer = (w: Intended) =>
@@ -439,7 +537,7 @@ it(
         return readsOf(w.kind).includes(`${w.id}@${w.readTime}`);
       return true;
     };
-    const kept = intended.filter((w) => !refused.includes(w) || landed(w));
+    const kept = intended.filter((w) => !removedWrites.has(w) && (!refused.includes(w) || landed(w)));
 
     // Notes: per note, the server took the caregiver's writes in the order made.
     const noteIds = [...new Set(intended.flatMap((w) => (w.kind === 'note' ? [w.rsrcId] : [])))];
@@ -484,6 +582,11 @@ it(
     // Chat: every message is on the server once, under the id it was made with.
     for (const w of intended) {
       if (w.kind !== 'chat') continue;
+      if (removedWrites.has(w)) {
+        // Removed at the other caregiver's sign-in: it must never have gone out.
+        if (chatArea.messages.some((m) => m.rsrcId === w.rsrcId)) crossed += 1;
+        continue;
+      }
       const copies = chatArea.messages.filter((m) => messageFromServer(m).text === w.text);
       if (copies.length === 0) {
         lost += 1;
@@ -504,16 +607,20 @@ it(
       `soak seed ${SEED}: ${flaps} flaps, ${restarts} restarts, 1 forced logout; ` +
       `writes made ${intended.length}, sent ${sent}, retried ${sent - intended.length}, ` +
       `refused ${refused.length} and reported ${notices.length}, ` +
-      `chat messages given up ${chatGivenUp} and sent again, lost = ${lost}, duplicated = ${duplicated}` +
+      `chat messages given up ${chatGivenUp} and sent again; the other caregiver's sign-in removed ${removedWrites.size} ` +
+      `held writes and their ${otherWritesSent} notes went out, crossed = ${crossed}, ` +
+      `lost = ${lost}, duplicated = ${duplicated}` +
       (outOfOrder > 0 ? `, records out of order ${outOfOrder}` : '');
     process.stdout.write(`${summary}\n`);
 
-    expect({ seed: SEED, lost, duplicated, outOfOrder, lostWrites }).toEqual({
+    expect({ seed: SEED, lost, duplicated, outOfOrder, lostWrites, crossed, otherWritesSent }).toEqual({
       seed: SEED,
       lostWrites: [],
       lost: 0,
       duplicated: 0,
       outOfOrder: 0,
+      crossed: 0,
+      otherWritesSent: 3,
     });
     expect(noteTexts(ownOnServer)).toEqual(Object.fromEntries(expectedNotes));
     // The files hold what the server holds.

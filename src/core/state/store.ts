@@ -112,6 +112,7 @@ function sessionChanges(
     }
     if (type !== appActionTypes.LOGOUT) return next(action);
     endSession();
+    let wipesAfter: Promise<unknown> = Promise.resolve();
     if (isForcedLogout(action as UnknownAction)) {
       const state = api.getState() as RootState;
       // Read before the session values are removed, which the logout does right after this.
@@ -128,11 +129,14 @@ function sessionChanges(
       });
       keeping.add(joined);
       void joined.then(() => keeping.delete(joined));
+      // What only the files held is in the queue's file before they are emptied: a phone stopped
+      // in between keeps it either way.
+      wipesAfter = joined.then(() => queue.flush());
     } else {
       queue.clear();
     }
     persistence.purge();
-    const wiped = startDatabaseWipes();
+    const wiped = wipesAfter.then(startDatabaseWipes);
     const result = persistence.resetting(() => next(action));
     // The session values go only after these: a phone stopped in between must not start with
     // no caregiver signed in and the last one's records still on it.
