@@ -5,8 +5,10 @@ import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { joinRoomAs } from '../../test/roomMember';
+import { type SilentServer, startSilentServer } from '../../test/silentServer';
 import { getRequestHeaders } from '../core/services/apiClient';
 import { settings } from '../core/services/settings';
+import { NoReplyError } from '../core/services/timeLimit';
 import {
   CONFERENCE_SERVER_REFUSED,
   ConferenceClient,
@@ -105,6 +107,35 @@ describe('getToken', () => {
     }
     expect(isAllowedConferenceServer(`${allowed!.toUpperCase()}/x`)).toBe(true);
     expect(tokenRequests()).toEqual([]);
+  });
+});
+
+describe('a token server that trickles its reply', () => {
+  const LIMIT_MS = 150;
+  let trickling: SilentServer;
+  let before: typeof settings;
+
+  beforeEach(async () => {
+    before = { ...settings };
+    trickling = await startSilentServer({ trickleMs: 10, contentType: 'text/plain' });
+    Object.assign(settings, { conferenceOrigins: [trickling.url], requestTimeoutMs: LIMIT_MS });
+  });
+  afterEach(async () => {
+    Object.assign(settings, before);
+    await trickling.close();
+  });
+
+  it('is given up at the request time limit, its body still coming', async () => {
+    const started = Date.now();
+    await expect(
+      ConferenceClient.getToken({
+        serverURL: `${trickling.url}/conference`,
+        room: 'r',
+        headers: apiHeaders(),
+      }),
+    ).rejects.toBeInstanceOf(NoReplyError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 10);
+    expect(trickling.requests).toEqual([{ method: 'POST', path: '/conference/createToken' }]);
   });
 });
 
