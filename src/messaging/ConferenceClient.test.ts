@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { conferenceRoutes } from '../../devserver/routes/conference';
 import { SAMPLE_CHAT_ROOM_ID } from '../../devserver/sample/chat';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -8,6 +11,7 @@ import { joinRoomAs } from '../../test/roomMember';
 import { type SilentServer, startSilentServer } from '../../test/silentServer';
 import { getRequestHeaders } from '../core/services/apiClient';
 import { settings } from '../core/services/settings';
+import { SIGNAL_ADDRESS_REFUSED } from '../native/conferenceRoom';
 import { NoReplyError } from '../core/services/timeLimit';
 import {
   CONFERENCE_SERVER_REFUSED,
@@ -182,6 +186,32 @@ describe('the room', () => {
     await portal.leave();
     await eventually(() => expect(left).toEqual([portal.memberId]));
     expect(removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no socket to a room service outside the conference origins, and the join fails', async () => {
+    // A server that only counts who connects: a socket that opens there has been let through.
+    const connections: string[] = [];
+    const elsewhere = createServer();
+    elsewhere.on('upgrade', (req, socket) => {
+      connections.push(req.url ?? '');
+      socket.destroy();
+    });
+    await new Promise<void>((ready) => elsewhere.listen(0, '127.0.0.1', ready));
+    const origin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+    const grant = Buffer.from(JSON.stringify({ signal: `${origin.replace(/^http/, 'ws')}/rooms/r1/socket` }));
+    const token = `${grant.toString('base64url')}.c2VjcmV0`;
+    const before = settings.conferenceOrigins;
+    try {
+      await expect(ConferenceClient.connect(token)).rejects.toThrow(SIGNAL_ADDRESS_REFUSED);
+      await expect(ConferenceClient.sendMessage('x')).rejects.toThrow('No conference room is joined');
+      // The control: once its origin is allowed, the same token reaches that server.
+      settings.conferenceOrigins = [...before, origin];
+      await expect(ConferenceClient.connect(token)).rejects.toThrow();
+      expect(connections).toEqual(['/rooms/r1/socket']);
+    } finally {
+      settings.conferenceOrigins = before;
+      await new Promise((closed) => elsewhere.close(closed));
+    }
   });
 
   it('sends nothing while no room is joined', async () => {
