@@ -25,8 +25,7 @@ describe('the room service a token names', () => {
     ['wss where the allowed origin is plain', 'wss://127.0.0.1:8111/socket', false, false],
     ['plain ws to loopback under another name', 'ws://localhost:8111/socket', false, false],
     ['plain ws to another loopback port', 'ws://127.0.0.1:9999/socket', false, false],
-    // The standard parser reads a backslash there as the start of the path, as this check does.
-    ['a backslash after the allowed host', 'wss://rooms.example\\@other.example/socket', true, true],
+    ['a backslash after the allowed host', 'wss://rooms.example\\@other.example/socket', false, false],
   ])('%s: %s is allowed in development %p, in release %p', (_, address, inDevelopment, inRelease) => {
     for (const [rules, allowed] of [
       [development, inDevelopment],
