@@ -190,6 +190,26 @@ describe('getTermsText', () => {
     });
   });
 
+  test('a terms page that trickles in is given up at the request time limit', async () => {
+    const before = { ...settings };
+    const trickling = await startSilentServer({ trickleMs: 10, contentType: 'text/html' });
+    try {
+      Object.assign(settings, { mediaOrigin: trickling.url, requestTimeoutMs: 150 });
+      await setTermsVersion('1');
+      await showArea('SignedOut');
+      const store = await createTestStore();
+      const started = Date.now();
+      await act(() => store.dispatch(getTermsText()));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(trickling.requests).toEqual([{ method: 'GET', path: TERMS_PAGE }]);
+      expect(store.getState().terms).toMatchObject({ error: 'No reply within 150 ms', isTextLoading: false });
+      expect(screen.getByTestId('area-SignedOut')).toBeTruthy();
+    } finally {
+      Object.assign(settings, before);
+      await trickling.close();
+    }
+  });
+
   test('a failed check with a token stored leaves the signed-in area alone', async () => {
     await secureStorage.setItem(SESSION_KEYS.AUTHENTICATION_TOKEN, 'token-1');
     await showArea('SignedIn');
@@ -199,26 +219,6 @@ describe('getTermsText', () => {
     expect(screen.getByTestId('area-SignedIn')).toBeTruthy();
     expect(store.getState().terms.error).not.toBe('');
   });
-});
-
-test('a terms page that trickles in is given up at the request time limit', async () => {
-  const before = { ...settings };
-  const trickling = await startSilentServer({ trickleMs: 10, contentType: 'text/html' });
-  try {
-    Object.assign(settings, { mediaOrigin: trickling.url, requestTimeoutMs: 150 });
-    await setTermsVersion('1');
-    await showArea('SignedOut');
-    const store = await createTestStore();
-    const started = Date.now();
-    await act(() => store.dispatch(getTermsText()));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(trickling.requests).toEqual([{ method: 'GET', path: TERMS_PAGE }]);
-    expect(store.getState().terms).toMatchObject({ error: 'No reply within 150 ms', isTextLoading: false });
-    expect(screen.getByTestId('area-SignedOut')).toBeTruthy();
-  } finally {
-    Object.assign(settings, before);
-    await trickling.close();
-  }
 });
 
 describe('getPDF', () => {
