@@ -13,6 +13,13 @@ export type SilentServerOptions = {
   silentFor?: number;
   /** Instead of saying nothing, send the status and headers and then never the body. */
   headersOnly?: boolean;
+  /**
+   * Instead of saying nothing, send the status and headers and then one byte of the body every
+   * this many milliseconds, never reaching its end: a connection that never falls idle.
+   */
+  trickleMs?: number;
+  /** The content type of the replies (default JSON). */
+  contentType?: string;
 };
 
 /**
@@ -20,16 +27,20 @@ export type SilentServerOptions = {
  * what a hung server, or a network that swallows replies, looks like to the app.
  */
 export async function startSilentServer(options: SilentServerOptions = {}): Promise<SilentServer> {
-  const { silentFor = Infinity, headersOnly = false } = options;
+  const { silentFor = Infinity, headersOnly = false, trickleMs, contentType = 'application/json' } = options;
   const requests: { method: string; path: string }[] = [];
   const server = createServer((req, res) => {
     requests.push({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://x').pathname });
     req.resume();
     if (requests.length > silentFor) {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+      res.writeHead(200, { 'Content-Type': contentType }).end('{}');
     } else if (headersOnly) {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': '64' });
       res.write('{"partial":');
+    } else if (trickleMs !== undefined) {
+      res.writeHead(200, { 'Content-Type': contentType });
+      const drip = setInterval(() => res.write(' '), trickleMs);
+      res.on('close', () => clearInterval(drip));
     }
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));

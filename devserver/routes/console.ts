@@ -134,6 +134,8 @@ const room = createConferenceRoom({
   createStream: (tracks) => new MediaStream(tracks),
   openSocket: (url) => new WebSocket(url),
   iceServers: () => [],
+  // The console reaches the room service of the server that serves it.
+  signalRules: () => ({ origins: [location.origin], release: false }),
   log: (message, error) => console.info(message, error ?? ''),
 });
 const $ = (id) => document.getElementById(id);

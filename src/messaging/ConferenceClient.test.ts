@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { conferenceRoutes } from '../../devserver/routes/conference';
 import { SAMPLE_CHAT_ROOM_ID } from '../../devserver/sample/chat';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -5,8 +8,11 @@ import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { joinRoomAs } from '../../test/roomMember';
+import { type SilentServer, startSilentServer } from '../../test/silentServer';
 import { getRequestHeaders } from '../core/services/apiClient';
 import { settings } from '../core/services/settings';
+import { SIGNAL_ADDRESS_REFUSED } from '../native/conferenceRoom';
+import { NoReplyError } from '../core/services/timeLimit';
 import {
   CONFERENCE_SERVER_REFUSED,
   ConferenceClient,
@@ -108,6 +114,35 @@ describe('getToken', () => {
   });
 });
 
+describe('a token server that trickles its reply', () => {
+  const LIMIT_MS = 150;
+  let trickling: SilentServer;
+  let before: typeof settings;
+
+  beforeEach(async () => {
+    before = { ...settings };
+    trickling = await startSilentServer({ trickleMs: 10, contentType: 'text/plain' });
+    Object.assign(settings, { conferenceOrigins: [trickling.url], requestTimeoutMs: LIMIT_MS });
+  });
+  afterEach(async () => {
+    Object.assign(settings, before);
+    await trickling.close();
+  });
+
+  it('is given up at the request time limit, its body still coming', async () => {
+    const started = Date.now();
+    await expect(
+      ConferenceClient.getToken({
+        serverURL: `${trickling.url}/conference`,
+        room: 'r',
+        headers: apiHeaders(),
+      }),
+    ).rejects.toBeInstanceOf(NoReplyError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 10);
+    expect(trickling.requests).toEqual([{ method: 'POST', path: '/conference/createToken' }]);
+  });
+});
+
 describe('the room', () => {
   it('relays texts both ways between the members', async () => {
     const received: unknown[] = [];
@@ -151,6 +186,32 @@ describe('the room', () => {
     await portal.leave();
     await eventually(() => expect(left).toEqual([portal.memberId]));
     expect(removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no socket to a room service outside the conference origins, and the join fails', async () => {
+    // A server that only counts who connects: a socket that opens there has been let through.
+    const connections: string[] = [];
+    const elsewhere = createServer();
+    elsewhere.on('upgrade', (req, socket) => {
+      connections.push(req.url ?? '');
+      socket.destroy();
+    });
+    await new Promise<void>((ready) => elsewhere.listen(0, '127.0.0.1', ready));
+    const origin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+    const grant = Buffer.from(JSON.stringify({ signal: `${origin.replace(/^http/, 'ws')}/rooms/r1/socket` }));
+    const token = `${grant.toString('base64url')}.c2VjcmV0`;
+    const before = settings.conferenceOrigins;
+    try {
+      await expect(ConferenceClient.connect(token)).rejects.toThrow(SIGNAL_ADDRESS_REFUSED);
+      await expect(ConferenceClient.sendMessage('x')).rejects.toThrow('No conference room is joined');
+      // The control: once its origin is allowed, the same token reaches that server.
+      settings.conferenceOrigins = [...before, origin];
+      await expect(ConferenceClient.connect(token)).rejects.toThrow();
+      expect(connections).toEqual(['/rooms/r1/socket']);
+    } finally {
+      settings.conferenceOrigins = before;
+      await new Promise((closed) => elsewhere.close(closed));
+    }
   });
 
   it('sends nothing while no room is joined', async () => {

@@ -1,5 +1,6 @@
 import { USER_TYPES } from '../core/services/appConstants';
 import { settings } from '../core/services/settings';
+import { fetchWithinTimeLimit } from '../core/services/timeLimit';
 import { IntelWebRTC } from '../native/IntelWebRTC';
 import type { ConferenceSubscription } from '../native/IntelWebRTCContract';
 
@@ -85,12 +86,15 @@ export async function getToken({
   const address = `${serverURL}/createToken`;
   // The headers carry the access token, which goes to no server but the allowed ones.
   if (!isAllowedConferenceServer(address)) throw new Error(CONFERENCE_SERVER_REFUSED);
-  const reply = await fetch(address, {
-    method: 'POST',
-    headers: tokenHeaders(headers),
-    body: JSON.stringify({ room, role, username, userType }),
-  });
-  return reply.text();
+  return fetchWithinTimeLimit(
+    address,
+    {
+      method: 'POST',
+      headers: tokenHeaders(headers),
+      body: JSON.stringify({ room, role, username, userType }),
+    },
+    (reply) => reply.text(),
+  );
 }
 
 export function connect(token: string): Promise<void> {

@@ -25,6 +25,7 @@ const devicePlatform: MediaPlatform = {
     ) as unknown as StreamLike,
   openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
   iceServers: () => settings.iceServers,
+  signalRules: () => ({ origins: settings.conferenceOrigins, release: settings.release }),
   log: (message, error) => debugLog(message, error),
 };
 

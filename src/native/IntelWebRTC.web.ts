@@ -23,6 +23,7 @@ const browserPlatform: MediaPlatform = {
   createStream: (tracks) => new MediaStream(tracks as unknown as MediaStreamTrack[]) as unknown as StreamLike,
   openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
   iceServers: () => settings.iceServers,
+  signalRules: () => ({ origins: settings.conferenceOrigins, release: settings.release }),
   log: (message, error) => debugLog(message, error),
 };
 

@@ -65,12 +65,16 @@ export type MediaConstraints = {
   video: false | { facingMode: 'user' | 'environment' };
 };
 
+/** Where the room service may be: the build's conference origins, and whether it is a release build. */
+export type SignalRules = { origins: readonly string[]; release: boolean };
+
 export type MediaPlatform = {
   createPeerConnection(configuration: { iceServers: IceServer[] }): PeerConnectionLike;
   getUserMedia(constraints: MediaConstraints): Promise<StreamLike>;
   createStream(tracks: TrackLike[]): StreamLike;
   openSocket(url: string): SocketLike;
   iceServers(): IceServer[];
+  signalRules(): SignalRules;
   log(message: string, error?: unknown): void;
 };
 
@@ -148,17 +152,61 @@ function decodeBase64Url(text: string): string {
   return atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
 }
 
-/** The room service's socket a token opens; a text that is no room token (an error page, say) fails. */
-export function signalAddressOf(token: string): string {
+export const SIGNAL_ADDRESS_REFUSED = 'The room service is not one the app may use';
+
+/**
+ * Scheme and authority of an address, lower case, or null when it has no authority. A backslash
+ * after the host, which URL parsers read in different ways, gives none.
+ */
+function schemeAndAuthority(address: string): { scheme: string; authority: string } | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]+)(?:[/?#]|$)/i.exec(address);
+  return match ? { scheme: match[1]!.toLowerCase(), authority: match[2]!.toLowerCase() } : null;
+}
+
+const hostOf = (authority: string) =>
+  authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.split(':')[0]!;
+
+const isLoopback = (host: string) => /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(host);
+
+/**
+ * Whether the room's texts may go to this socket. The address comes inside a server's reply, so
+ * it must be one of the build's conference origins to the letter: its socket scheme standing for
+ * the origin's (wss for https, ws for http), the same host and port, and no user name in front of
+ * the host to make a look-alike of an allowed one. Plain ws is for the development servers on
+ * this machine only.
+ */
+function allowsSignalAddress(address: string, rules: SignalRules): boolean {
+  const signal = schemeAndAuthority(address);
+  if (!signal || signal.authority.includes('@')) return false;
+  if (signal.scheme === 'ws') {
+    if (rules.release || !isLoopback(hostOf(signal.authority))) return false;
+  } else if (signal.scheme !== 'wss') {
+    return false;
+  }
+  const origin = `${signal.scheme === 'wss' ? 'https' : 'http'}://${signal.authority}`;
+  return rules.origins.some((allowed) => {
+    const parts = schemeAndAuthority(allowed);
+    return parts !== null && `${parts.scheme}://${parts.authority}` === origin;
+  });
+}
+
+/**
+ * The room service's socket a token opens. A text that is no room token (an error page, say)
+ * fails, and so does a token that names a socket the rules do not allow.
+ */
+export function signalAddressOf(token: string, rules: SignalRules): string {
+  let signal: unknown;
   try {
     const grant: unknown = JSON.parse(decodeBase64Url(String(token).split('.')[0] ?? ''));
-    if (isRecord(grant) && typeof grant.signal === 'string' && /^wss?:\/\/[^/]/i.test(grant.signal)) {
-      return grant.signal;
-    }
+    if (isRecord(grant)) signal = grant.signal;
   } catch {
     // Reported below with the one message a caller can show.
   }
-  throw new Error('The room token is not valid');
+  if (typeof signal !== 'string' || !/^wss?:\/\/[^/]/i.test(signal)) {
+    throw new Error('The room token is not valid');
+  }
+  if (!allowsSignalAddress(signal, rules)) throw new Error(SIGNAL_ADDRESS_REFUSED);
+  return signal;
 }
 
 export function createConferenceRoom(platform: MediaPlatform): ConferenceRoom {
@@ -380,7 +428,7 @@ export function createConferenceRoom(platform: MediaPlatform): ConferenceRoom {
     async connect(token) {
       // One room at a time, as on the device: a new join leaves the room joined before.
       if (session) await module.disconnect();
-      const address = signalAddressOf(token);
+      const address = signalAddressOf(token, platform.signalRules());
       const socket = platform.openSocket(address);
       const s: Session = {
         token: String(token),

@@ -53,6 +53,16 @@ describe('setNotes', () => {
     await setNotes([]);
     expect(await storedIds()).toEqual([]);
   });
+
+  it.each([
+    ['nothing', null],
+    ['a record', { notes: [note('b', 2)] }],
+    ['a list holding a note without id', [note('b', 2), { texts: 'no id' }]],
+  ])('writes nothing when given %s in place of a list of notes', async (_, given) => {
+    await setNotes([note('a', 1)]);
+    await setNotes(given as Note[]);
+    expect(await storedIds()).toEqual(['a']);
+  });
 });
 
 describe('single writes', () => {

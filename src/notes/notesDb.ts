@@ -1,6 +1,6 @@
 import { type ChangeListener, type Collection, defineDatabase } from '../core/storage/database';
 import { NoteSchema } from './NoteSchema';
-import type { Note } from './noteTypes';
+import { isNote, type Note } from './noteTypes';
 
 /** The encrypted notes file: the last known notes, so the screens have them before a fetch ends. */
 const db = defineDatabase('notes', [NoteSchema]);
@@ -19,10 +19,13 @@ export function getNotes(): Promise<Note[]> {
  * one stays removed. Stored notes a `complete` list leaves out are deleted: the server no longer
  * has them, or a note made here came back under the server's id. A list of a fetch bounded in
  * time says nothing of the notes outside it, so it only adds and updates. Nothing is written when
- * the file already holds the list.
+ * the file already holds the list, or when what is given is no list of notes.
  */
 export async function setNotes(notes: Note[], complete = true): Promise<Note[]> {
-  const list = Array.isArray(notes) ? notes : [];
+  // Anything but a list of notes says nothing of what the server holds; mirrored as an empty
+  // list it would delete every stored note.
+  if (!Array.isArray(notes) || !notes.every(isNote)) return notes;
+  const list = notes;
   await db.write(async (w) => {
     const stored = await w.objects<Note>('Note');
     if (!db.listContentDiffers(stored, list, 'Note')) return;

@@ -64,6 +64,10 @@ describe('notesPath', () => {
   });
 });
 
+/** The next notes fetch is answered with `body` in place of the server's notes. */
+const answerNotesWith = (body: unknown) =>
+  dev.server.state.faults.push({ path: NOTES_PATH, method: 'GET', json: body, times: 1 });
+
 describe('getNotes', () => {
   it('fills the slice newest first and stores the notes', async () => {
     await store.dispatch(getNotes());
@@ -91,6 +95,16 @@ describe('getNotes', () => {
     ['a server error', () => dev.server.state.faults.push({ path: NOTES_PATH, status: 500, times: 1 })],
     ['no reply at all', () => dev.server.state.faults.push({ path: NOTES_PATH, drop: true, times: 1 })],
     ['a reply without a body', () => dev.server.state.faults.push({ path: NOTES_PATH, text: '', times: 1 })],
+    ['a list as the reply', () => answerNotesWith(area().notes)],
+    ['a record without the list', () => answerNotesWith({ items: area().notes })],
+    [
+      'a list of notes without ids',
+      () => answerNotesWith({ notes: [{ texts: 'Call back', noteType: 'SHARED' }] }),
+    ],
+    [
+      'a list in which one note has no id',
+      () => answerNotesWith({ notes: [...area().notes!.slice(1), { rsrcId: null, texts: 'x' }] }),
+    ],
   ])('keeps the slice and the file after %s', async (_, breakIt) => {
     await store.dispatch(getNotes());
     await eventually(async () => expect(await storedIds()).toHaveLength(7));

@@ -15,7 +15,7 @@ import {
   type NotesState,
   updateViewedNotesTime,
 } from './notesSlice';
-import type { Note, NotesBody, NoteType } from './noteTypes';
+import { isNotesReply, type Note, type NotesBody, type NoteType } from './noteTypes';
 import { getLastViewedNotes, updateViewedNotes } from './viewedNotesStorage';
 
 /**
@@ -52,12 +52,10 @@ export function getNotes(start?: number, end?: number): AppThunk<Promise<void>> 
       dispatch(getNotesStart());
       const settled = settledWrites(getState().notes);
       const reply = await get<NotesBody>(notesPath(trialId, start, end));
-      if (reply === null || typeof reply !== 'object') throw new Error('The notes reply has no body');
+      if (!isNotesReply(reply)) throw new Error('The notes reply is not a list of notes');
       dispatch(getNotesSuccess(reply, settled));
       const complete = start === undefined && end === undefined;
-      if (Array.isArray(reply.notes)) {
-        storeLocally('getNotes', () => setNotes(getState().notes.notes, complete));
-      }
+      storeLocally('getNotes', () => setNotes(getState().notes.notes, complete));
     } catch (error) {
       if (isSessionEnded(error)) return;
       debugLog('getNotes failed', error);

@@ -3,7 +3,7 @@ import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolki
 import { actionType, asyncActionTypes } from '../core/state/actionTypes';
 import type { StartRead } from '../core/state/startReads';
 import { getNotes as storedNotes } from './notesDb';
-import { newestFirst, type Note, type NotesBody } from './noteTypes';
+import { isNote, newestFirst, type Note, type NotesBody } from './noteTypes';
 
 const GET_NOTES = asyncActionTypes('notes', 'GET_NOTES');
 const ADD_NOTE = asyncActionTypes('notes', 'ADD_NOTE');
@@ -83,11 +83,6 @@ export const queuedNoteWritesRestored = createAction(
 export const storedNotesRestored = createAction(notesActionTypes.RESTORE_STORED_NOTES, (notes: Note[]) => ({
   payload: notes,
 }));
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isNote = (value: unknown): value is Note => isRecord(value) && typeof value.rsrcId === 'string';
 
 type WriteMeta = { writeId?: unknown };
 const writeIdOf = (action: UnknownAction): unknown => (action.meta as WriteMeta | undefined)?.writeId;

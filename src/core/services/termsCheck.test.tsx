@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { withDevServer } from '../../../test/devserver';
+import { startSilentServer } from '../../../test/silentServer';
 import { createTestStore } from '../../../test/store';
 import { NavigationService } from '../../app/NavigationService';
 import type { RootParamList } from '../../app/routes';
@@ -12,6 +13,7 @@ import { get } from './apiClient';
 import { appConstants } from './appConstants';
 import * as log from './log';
 import { SESSION_KEYS, setTermsVersion } from './sessionStore';
+import { settings } from './settings';
 import { findMetaContent, getPDF, getTermsText, stripLineBreaks } from './termsCheck';
 
 const dev = withDevServer();
@@ -186,6 +188,26 @@ describe('getTermsText', () => {
         expect(store.getState().terms.error).toBe('The terms page answered with status 503'),
       );
     });
+  });
+
+  test('a terms page that trickles in is given up at the request time limit', async () => {
+    const before = { ...settings };
+    const trickling = await startSilentServer({ trickleMs: 10, contentType: 'text/html' });
+    try {
+      Object.assign(settings, { mediaOrigin: trickling.url, requestTimeoutMs: 150 });
+      await setTermsVersion('1');
+      await showArea('SignedOut');
+      const store = await createTestStore();
+      const started = Date.now();
+      await act(() => store.dispatch(getTermsText()));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(trickling.requests).toEqual([{ method: 'GET', path: TERMS_PAGE }]);
+      expect(store.getState().terms).toMatchObject({ error: 'No reply within 150 ms', isTextLoading: false });
+      expect(screen.getByTestId('area-SignedOut')).toBeTruthy();
+    } finally {
+      Object.assign(settings, before);
+      await trickling.close();
+    }
   });
 
   test('a failed check with a token stored leaves the signed-in area alone', async () => {

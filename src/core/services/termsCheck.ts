@@ -11,6 +11,7 @@ import type { AppThunk } from '../state/store';
 import { appConstants } from './appConstants';
 import { debugLog } from './log';
 import { compareTermsAndConditions, getTermsVersion, isLoggedIn } from './sessionStore';
+import { fetchWithinTimeLimit, readWhole } from './timeLimit';
 
 export const TERMS_ROUTE = 'TermsAndConditions';
 
@@ -112,7 +113,11 @@ export function getTermsText(): AppThunk<Promise<void>> {
     dispatch(getTermsTextStart());
     try {
       // Fetched directly: the media server gets none of the service headers.
-      const reply = await fetch(appConstants.TERMS_AND_CONDITIONS_URL, { method: 'GET' });
+      const reply = await fetchWithinTimeLimit(
+        appConstants.TERMS_AND_CONDITIONS_URL,
+        { method: 'GET' },
+        readWhole,
+      );
       if (!reply.ok) throw new Error(`The terms page answered with status ${reply.status}`);
       const lastModified = reply.headers.get('last-modified');
       const date = lastModified ? Date.parse(lastModified) : NaN;
