@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { type Prebuilt, prebuild, RELEASE_ENV } from '../test/prebuild';
+import { type Prebuilt, prebuild } from '../test/prebuild';
+import { RELEASE_ENV } from '../test/releaseEnv';
 
 const SIGNING_SETTINGS = [
   'VELMORA_RELEASE_STORE_FILE',
