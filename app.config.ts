@@ -1,10 +1,19 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readBuildSettings } = require('./src/core/services/buildSettings.js');
+const buildSettings = require('./src/core/services/buildSettings.js');
+const { GOOGLE_SERVICES_FILE, readBuildSettings, readGoogleServicesFile } = buildSettings;
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  // The push token comes from the messaging project this file names; it is kept out of the repository.
+  const googleServicesFile: string | undefined = readGoogleServicesFile(process.env);
+  if (googleServicesFile !== undefined && !existsSync(resolve(projectRoot, googleServicesFile))) {
+    throw new Error(`${GOOGLE_SERVICES_FILE} names no file: ${googleServicesFile}`);
+  }
   return {
     ...config,
     name: 'Velmora for Raderavud',
@@ -18,9 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.velmora.raderavud',
       // Patient data must not leave the device in a cloud backup.
       allowBackup: false,
-      // Asked for on the troubleshooting screen, which shows the phone's identifier to support.
-      // The calls' camera, microphone and audio routing come with the WebRTC plugin below.
-      permissions: ['android.permission.READ_PHONE_STATE'],
+      // The calls' camera, microphone and audio routing come with the WebRTC plugin below; the
+      // troubleshooting screen's identifier is the Android id, which needs no permission.
+      permissions: [],
+      ...(googleServicesFile === undefined ? {} : { googleServicesFile }),
       // Asked for by the template or by libraries, and used by no feature of the app.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -32,7 +42,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
     },
-    plugins: [['./plugins/withMainComponentName.js', 'DAVivarovud'], '@config-plugins/react-native-webrtc'],
+    plugins: [
+      ['./plugins/withMainComponentName.js', 'DAVivarovud'],
+      '@config-plugins/react-native-webrtc',
+      './plugins/withPrivateData.js',
+      './plugins/withReleaseBuild.js',
+    ],
     extra: { settings },
   };
 };

@@ -46,7 +46,8 @@ export function TroubleshootingScreen({ navigation }: Props) {
   const trialId = useAppSelector((state) => state.patientInfo.trialId);
   const techSupport = useAppSelector((state) => state.patientInfo.hospitalInformation?.phoneTechSupport);
   const [connectionInfo, setConnectionInfo] = useState<ConnectionInfo | null>(null);
-  const [imei, setImei] = useState('');
+  // Read once per opening; it needs no permission, so it is there from the first drawing.
+  const [imei] = useState(readImeiText);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -70,9 +71,6 @@ export function TroubleshootingScreen({ navigation }: Props) {
       },
       (error: unknown) => debugLog('Troubleshooting: the connection could not be read', error),
     );
-    void readImeiText().then((text) => {
-      if (open) setImei(text);
-    });
     return () => {
       open = false;
       unsubscribe();

@@ -22,17 +22,14 @@ jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));
 
 withDevServer();
 
-type Answer = (typeof PermissionsAndroid.RESULTS)[keyof typeof PermissionsAndroid.RESULTS];
-
 let permission: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  permission = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted' as Answer);
+  // The screen asks for no runtime permission; the spy tells if it ever does again.
+  permission = jest.spyOn(PermissionsAndroid, 'request');
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.mocked(getAndroidId).mockReturnValue('a81f3c29d04b7e65');
 });
-
-const logged = () => jest.mocked(console.log).mock.calls.map((call) => call[0]);
 
 describe('diagnostics', () => {
   it.each([
@@ -49,25 +46,27 @@ describe('diagnostics', () => {
 
 describe('the IMEI text', () => {
   it.each([
-    ['granted, with letters', 'granted', '35A9BC77120943', '35a9bc', 'IMEI permission granted'],
-    ['granted, shorter than six', 'granted', 'AB12', 'ab12', 'IMEI permission granted'],
-    ['refused', 'denied', '35A9BC77120943', 'No permission', 'IMEI permission denied'],
-    ['refused for good', 'never_ask_again', '35A9BC77120943', 'No permission', 'IMEI permission denied'],
-  ])('when the permission is %s', async (_, answer, imei, text, log) => {
-    permission.mockResolvedValue(answer as Answer);
+    ['with letters', '35A9BC77120943', '35a9bc'],
+    ['shorter than six', 'AB12', 'ab12'],
+  ])('is the start of the identifier in lower case, %s, asking no permission', (_, imei, text) => {
     jest.mocked(getAndroidId).mockReturnValue(imei);
-    await expect(readImeiText()).resolves.toBe(text);
-    expect(permission).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE);
-    expect(logged()).toContain(log);
+    expect(readImeiText()).toBe(text);
+    expect(permission).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the request fails', () => permission.mockRejectedValue(new Error('no activity'))],
     ['the module has no IMEI', () => jest.mocked(getAndroidId).mockReturnValue('')],
-  ])('stays empty, with a warning, when %s', async (_, arrange) => {
+    [
+      'the module fails',
+      () =>
+        jest.mocked(getAndroidId).mockImplementation(() => {
+          throw new Error('unavailable');
+        }),
+    ],
+  ])('stays empty, with a warning, when %s', (_, arrange) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     arrange();
-    await expect(readImeiText()).resolves.toBe('');
+    expect(readImeiText()).toBe('');
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });
@@ -122,7 +121,7 @@ describe('TroubleshootingScreen', () => {
       expect(screen.getByText(heading)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('trial-id-value')).toHaveTextContent('VRT-00');
-    await waitFor(() => expect(screen.getByTestId('imei-value')).toHaveTextContent('f3a9c2'));
+    expect(screen.getByTestId('imei-value')).toHaveTextContent('f3a9c2');
 
     fireEvent.press(screen.getByText('555-014-7788'));
     expect(openURL).toHaveBeenCalledWith('tel:555-014-7788');
@@ -136,6 +135,7 @@ describe('TroubleshootingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Troubleshooting' }));
     await waitFor(() => expect(unsubscribed).toHaveBeenCalledTimes(1));
     expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
+    expect(permission).not.toHaveBeenCalled();
   });
 
   it('shows red diagnostics until the first connection information arrives', async () => {
@@ -157,10 +157,8 @@ describe('TroubleshootingScreen', () => {
       getPatientInfoSuccess({ trialId: '', hospitalInformation: { phone: '5550100000' } } as never),
     );
     openURL.mockRejectedValue(new Error('no dialler'));
-    permission.mockResolvedValue('denied' as Answer);
     await renderAlone(store);
     expect(screen.getByTestId('trial-id-value')).toHaveTextContent('');
-    await waitFor(() => expect(screen.getByTestId('imei-value')).toHaveTextContent('No permission'));
     fireEvent.press(screen.getByText('--'));
     expect(openURL).toHaveBeenCalledWith('tel:--');
     // A dialler that does not open leaves the screen as it was.

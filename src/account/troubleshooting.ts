@@ -1,8 +1,4 @@
-import { debugLog } from '../core/services/log';
 import { getImei } from '../native/IMEI';
-import { requestPhoneStatePermission } from './phoneState';
-
-export const NO_PERMISSION = 'No permission';
 
 const SHOWN_LENGTH = 6;
 
@@ -23,17 +19,11 @@ function warn(...args: unknown[]) {
 }
 
 /**
- * The IMEI text of the troubleshooting screen: the start of the IMEI in lower case once the
- * phone-state permission is granted, "No permission" when it is refused, and empty when the
- * request or the module fails.
+ * The IMEI text of the troubleshooting screen: the start of the phone's identifier in lower case,
+ * and empty when the module has none. The identifier is the Android id, which needs no permission.
  */
-export async function readImeiText(): Promise<string> {
+export function readImeiText(): string {
   try {
-    if (!(await requestPhoneStatePermission())) {
-      debugLog('IMEI permission denied');
-      return NO_PERMISSION;
-    }
-    debugLog('IMEI permission granted');
     const imei = getImei();
     if (!imei) throw new Error('The IMEI module has no IMEI');
     return identifierStart(String(imei).toLowerCase());

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PermissionsAndroid, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { mediaRoutes } from '../../devserver/routes/media';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
@@ -12,6 +12,12 @@ import { getMedHistoryAndPatientInfoForHeader } from '../careplan/medicationHead
 import { setTermsVersion, setTrialID } from '../core/services/sessionStore';
 import App from './App';
 import { NavigationService } from './NavigationService';
+
+// The phone's identifier that the troubleshooting screen shows is the platform's.
+jest.mock('expo-application', () => ({
+  ...jest.requireActual('expo-application'),
+  getAndroidId: () => 'a81f3c29d04b7e65',
+}));
 
 const dev = withDevServer();
 
@@ -55,11 +61,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   global.fetch = networkFetch;
-});
-
-beforeEach(() => {
-  // The phone-state question of the troubleshooting screen is the platform's: it says no.
-  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
 });
 
 // Charts draw on for a while after the screen is walked: the app closes inside act.

@@ -1,5 +1,5 @@
 /** The app's `IMEI` module: the phone's identifier that technical support asks the caregiver for. */
 export type IMEIContract = {
-  /** The IMEI as text, readable once the phone-state permission is granted; absent where there is none. */
+  /** The phone's identifier as text, read without any permission; absent where there is none. */
   readonly imei: string | undefined;
 };

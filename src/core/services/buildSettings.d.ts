@@ -24,4 +24,6 @@ export const DEVELOPMENT_DEFAULTS: Readonly<
 };
 export const ENV_NAMES: Readonly<Record<SettingName, string>>;
 export const RELEASE_SWITCH: string;
+export const GOOGLE_SERVICES_FILE: string;
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+export function readGoogleServicesFile(env: Record<string, string | undefined>): string | undefined;

@@ -33,6 +33,9 @@ const ENV_NAMES = Object.freeze({
 
 const RELEASE_SWITCH = 'VELMORA_RELEASE';
 
+// The messaging project's file is read by the Android build alone and is never embedded.
+const GOOGLE_SERVICES_FILE = 'VELMORA_GOOGLE_SERVICES_FILE';
+
 /**
  * "1" builds for release; unset or empty builds for development. Anything else ("true", "yes",
  * "0") is refused rather than guessed at: a misspelt switch must never quietly give a
@@ -123,6 +126,22 @@ function readBuildSettings(env) {
   return settings;
 }
 
+/**
+ * The path of the messaging project's google-services.json, without which the phone gets no push
+ * token; a release must carry one, a development build may go without push.
+ */
+function readGoogleServicesFile(env) {
+  const value = env[GOOGLE_SERVICES_FILE];
+  const path = value === undefined ? '' : value.trim();
+  if (path !== '') return path;
+  if (readReleaseSwitch(env)) {
+    throw new Error(
+      `Release build settings refused:\n- ${GOOGLE_SERVICES_FILE} must name the messaging project's google-services.json`,
+    );
+  }
+  return undefined;
+}
+
 function assertReleaseSettings(settings) {
   const problems = [];
   const mustBeHttps = [
@@ -146,4 +165,11 @@ function assertReleaseSettings(settings) {
   }
 }
 
-module.exports = { readBuildSettings, DEVELOPMENT_DEFAULTS, ENV_NAMES, RELEASE_SWITCH };
+module.exports = {
+  readBuildSettings,
+  readGoogleServicesFile,
+  DEVELOPMENT_DEFAULTS,
+  ENV_NAMES,
+  RELEASE_SWITCH,
+  GOOGLE_SERVICES_FILE,
+};
