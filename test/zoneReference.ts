@@ -89,3 +89,18 @@ export function dayStartIn(zone: string, date: CalendarDate): number {
 export const keyOf = (date: CalendarDate) => new Date(date).toISOString().slice(0, 10);
 export const weekdayOf = (date: CalendarDate) => new Date(date).getUTCDay();
 export const addDays = (date: CalendarDate, days: number): CalendarDate => date + days * DAY;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** `time` as ISO 8601 wall-clock text of `zone`, with milliseconds and the offset then in force. */
+export function isoTextIn(zone: string, time: number): string {
+  const wall = wallClockIn(zone, time);
+  const offset = Math.round((wall - time) / 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${new Date(wall).toISOString().slice(0, 23)}${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
+
+/** The text of the first instant of the day `key` ("YYYY-MM-DD") in `zone`. */
+export const dayStartTextIn = (zone: string, key: string) =>
+  isoTextIn(zone, dayStartIn(zone, Date.parse(`${key}T00:00:00Z`)));
