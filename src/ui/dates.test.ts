@@ -160,3 +160,15 @@ describe('formatDate', () => {
     expect(formatDate(local(2019, 6, 5, 0, 0), 'h:mm A')).toBe('12:00 AM');
   });
 });
+
+describeInZone('Australia/Lord_Howe')('Lord Howe days around a half-hour change', () => {
+  // The clocks went back from 02:00 to 01:30 on 5 April 2026 and forward from 02:00 to 02:30 on
+  // 4 October 2026.
+  it.each([
+    ['the autumn day', local(2026, 4, 5, 12), local(2026, 4, 6), 24.5],
+    ['the spring day', local(2026, 10, 4, 12), local(2026, 10, 5), 23.5],
+  ])('gives %s its length to the half hour', (_, time, nextDay, hours) => {
+    expect(localDayStartAfter(time, 1)).toBe(nextDay);
+    expect(endOfLocalDay(time) + 1 - startOfLocalDay(time)).toBe(hours * HOUR);
+  });
+});
