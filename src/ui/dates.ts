@@ -58,6 +58,7 @@ export function startOfLocalDay(time: number): number {
   const d = new Date(time);
   d.setHours(0, 0, 0, 0);
   const start = d.getTime();
+  if (Number.isNaN(start)) return start;
   if (d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0 && d.getMilliseconds() === 0) {
     // Where 00:00 happens twice (the clock falls back over midnight), the engine takes the first.
     return start;
