@@ -1,6 +1,7 @@
 // Every run uses a zone with daylight-saving shifts, so day arithmetic done in UTC or in raw
-// milliseconds shows up as failures. Set here so that workers inherit it.
-process.env.TZ = 'America/New_York';
+// milliseconds shows up as failures: New York unless TZ names another (the date-sensitive suites
+// also run in zones with stranger clocks, see scripts/test.sh). Set here so that workers inherit it.
+process.env.TZ = process.env.TZ || 'America/New_York';
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -15,7 +15,7 @@ import type { Dose } from './medicationTypes';
 import type { Report } from './sideEffectTypes';
 import { dose, period, treatment } from './testing';
 
-// Local times (Jest runs in New York, where clocks go forward on March 14, 2027).
+// Local times of the run (in New York, clocks go forward on March 14, 2027).
 const at = (month: number, day: number, hour = 0, minute = 0) =>
   new Date(2027, month - 1, day, hour, minute).getTime();
 const NOW = at(3, 20, 12);

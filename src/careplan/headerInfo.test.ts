@@ -1,7 +1,9 @@
+import { describeInZone } from '../../test/zones';
 import { breakDay, deriveHeaderInfo, greeting, type HeaderPatient, treatmentDayNumber } from './headerInfo';
 import type { Dose, MedicationHistory, Period } from './medicationTypes';
 
-// America/New_York: clocks spring forward on 2019-03-10 and fall back on 2019-11-03.
+// Named for New York's clock changes (forward on 2019-03-10, back on 2019-11-03); the instants are
+// on the local clock, so the cases hold in every zone the suite runs in.
 const local = (m: number, d: number, h = 0, min = 0, y = 2019) => new Date(y, m - 1, d, h, min).getTime();
 const HOUR = 3_600_000;
 const NOW = local(6, 7, 10); // Jun 7, 2019, 10:00: a morning
@@ -460,8 +462,21 @@ describe('day numbers on the local calendar', () => {
     ['across the spring-forward night', local(3, 9, 23, 30), local(3, 11, 0, 30), 3],
     // Midnight Nov 2 to 23:30 Nov 3 is 48.5 hours: the clocks fell back.
     ['across the fall-back night', local(11, 2, 8), local(11, 3, 23, 30), 2],
+    ['late on the evening before the treatment date', local(6, 5, 14, 30), local(6, 4, 23, 59), 0],
   ])('Day N %s', (_, treatmentTime, now, expected) => {
     expect(treatmentDayNumber(treatmentTime, now)).toBe(expected);
+  });
+
+  describeInZone('America/Havana')('in Havana, where 8 March 2026 began at 01:00', () => {
+    it.each([
+      ['that date, at its first instant', '2026-03-08T01:00:00-04:00', 1],
+      ['half past midnight of the next date', '2026-03-09T00:30:00-04:00', 2],
+      ['the start of the date after', '2026-03-10T00:00:00-04:00', 3],
+    ])('counts Day N on %s', (_, now, expected) => {
+      expect(
+        treatmentDayNumber(new Date('2026-03-08T10:00:00-04:00').getTime(), new Date(now).getTime()),
+      ).toBe(expected);
+    });
   });
 
   it('shows the day number in the time line: Jun 5 seen on Jun 7 is Day 3', () => {

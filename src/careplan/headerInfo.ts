@@ -1,4 +1,4 @@
-import { daysAfter, formatDate, isSameLocalDay, startOfLocalDay, wholeDaysBetween } from '../ui/dates';
+import { calendarDaysBetween, daysAfter, formatDate, isSameLocalDay, wholeDaysBetween } from '../ui/dates';
 import { possessiveize } from '../ui/textHelpers';
 import {
   getActivePeriod,
@@ -52,9 +52,12 @@ export function greeting(now: number = Date.now()): string {
   return 'Good evening,\n';
 }
 
-/** The day of the treatment counted from 1 on the local calendar date of its `timestamp`. */
+/**
+ * The day of the treatment counted from 1 on the local calendar date of its `timestamp`: it counts
+ * dates, so it turns at the start of every day, also at 01:00 after a midnight the clock skipped.
+ */
 export function treatmentDayNumber(treatmentTime: number, now: number = Date.now()): number {
-  return 1 + wholeDaysBetween(startOfLocalDay(treatmentTime), now);
+  return 1 + calendarDaysBetween(treatmentTime, now);
 }
 
 /**

@@ -10,7 +10,8 @@ import {
 } from './medicationStatus';
 import type { Dose, MedicationHistory, Period } from './medicationTypes';
 
-// America/New_York: clocks spring forward on 2026-03-08 and fall back on 2026-11-01.
+// On the local clock of the run; named for New York, where clocks go forward on 2026-03-08 and
+// back on 2026-11-01.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const MINUTE = 60_000;
 

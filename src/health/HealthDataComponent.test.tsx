@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { dayStartText, describeInZone, localText } from '../../test/zones';
 import { getWeight, setWeight } from './healthDataDb';
 import { removeHealthDataFile, weightReading } from './healthDataTesting';
 import type { BloodPressure, Weight } from './healthDataTypes';
@@ -18,7 +19,8 @@ jest.mock('expo-crypto', () => ({
   getRandomBytesAsync: async (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
 }));
 
-// Jest runs in America/New_York: clocks spring forward on 2026-03-08 and fall back on 2026-11-01.
+// Named for New York's clock changes (forward on 2026-03-08, back on 2026-11-01); the instants are
+// on the local clock and the texts of the zone of the run, so the cases hold in every zone.
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
   new Date(y, m - 1, d, h, min, s).getTime();
 
@@ -98,25 +100,25 @@ describe('the Recent, Week and All series of a vital sign', () => {
 
     expect(result.isReady).toBe(true);
     expect(result.rawData.map((p) => p.weight)).toEqual([160, 158, 150, 152, 154, 149, 148, 150, 146]);
-    expect(result.rawData[0].day).toBe('2026-05-05T07:00:00.000-04:00');
+    expect(result.rawData[0].day).toBe(localText(local(2026, 5, 5, 7)));
 
     // The latest day with readings, though it is not today.
-    expect(summary(result.recent)).toEqual([['2026-06-10T07:00:00.000-04:00', 146, undefined]]);
+    expect(summary(result.recent)).toEqual([[localText(local(2026, 6, 10, 7)), 146, undefined]]);
     expect(result.recentAvg).toEqual({ weight: '146.0' });
 
     // Tuesday and the other days without readings have no point.
     expect(summary(result.weekly)).toEqual([
-      ['2026-06-08T00:00:00.000-04:00', 149, 'week'],
-      ['2026-06-10T00:00:00.000-04:00', 146, 'week'],
+      [dayStartText('2026-06-08'), 149, 'week'],
+      [dayStartText('2026-06-10'), 146, 'week'],
     ]);
     // Over the three points, not the two daily means (which would give 147.5).
     expect(result.weekAvg).toEqual({ weight: '148.0' });
 
     expect(summary(result.all)).toEqual([
-      ['2026-05-03T00:00:00.000-04:00', 151, 'all'],
-      ['2026-05-10T00:00:00.000-04:00', 154, 'all'],
-      ['2026-05-31T00:00:00.000-04:00', 149, 'all'],
-      ['2026-06-07T00:00:00.000-04:00', 148, 'all'],
+      [dayStartText('2026-05-03'), 151, 'all'],
+      [dayStartText('2026-05-10'), 154, 'all'],
+      [dayStartText('2026-05-31'), 149, 'all'],
+      [dayStartText('2026-06-07'), 148, 'all'],
     ]);
     // Every reading, those before the programme and at its start included: 1367 / 9.
     expect(result.allAvg).toEqual({ weight: '151.9' });
@@ -154,7 +156,7 @@ describe('the Recent, Week and All series of a vital sign', () => {
     jest.useFakeTimers({ now: local(2026, 6, 12, 18) });
     // Both fall on June 10 in UTC.
     const result = await build(weights([local(2026, 6, 9, 23, 30), 150], [local(2026, 6, 10, 0, 15), 152]));
-    expect(summary(result.recent)).toEqual([['2026-06-10T00:15:00.000-04:00', 152, undefined]]);
+    expect(summary(result.recent)).toEqual([[localText(local(2026, 6, 10, 0, 15)), 152, undefined]]);
   });
 
   it('averages every value field of a kind that has several', async () => {
@@ -214,7 +216,7 @@ describe('the current week', () => {
       'Sunday 00:00 opens the week that springs forward',
       local(2026, 3, 11, 12),
       local(2026, 3, 8),
-      '2026-03-08T00:00:00.000-05:00',
+      dayStartText('2026-03-08'),
     ],
     [
       'the Saturday before belongs to the week before',
@@ -226,7 +228,7 @@ describe('the current week', () => {
       'Saturday 23:59:59 ends the short week',
       local(2026, 3, 11, 12),
       local(2026, 3, 14, 23, 59, 59),
-      '2026-03-14T00:00:00.000-04:00',
+      dayStartText('2026-03-14'),
     ],
     // 167 real hours: a week of 7 × 24 hours would reach past this.
     [
@@ -239,21 +241,21 @@ describe('the current week', () => {
       'the fall-back Sunday opens its week',
       local(2026, 11, 4, 12),
       local(2026, 11, 1),
-      '2026-11-01T00:00:00.000-04:00',
+      dayStartText('2026-11-01'),
     ],
     // 169 real hours: a week of 7 × 24 hours would end an hour early.
     [
       'Saturday 23:30 still ends the long week',
       local(2026, 11, 4, 12),
       local(2026, 11, 7, 23, 30),
-      '2026-11-07T00:00:00.000-05:00',
+      dayStartText('2026-11-07'),
     ],
     ['the next Sunday 00:00 is outside it', local(2026, 11, 4, 12), local(2026, 11, 8), null],
     [
       'on a Sunday the week is the one just begun',
       local(2026, 6, 7, 0, 5),
       local(2026, 6, 7),
-      '2026-06-07T00:00:00.000-04:00',
+      dayStartText('2026-06-07'),
     ],
   ])('%s', async (_, now, reading, weekDay) => {
     jest.useFakeTimers({ now });
@@ -270,12 +272,12 @@ describe('the programme weeks', () => {
   it.each([
     ['a reading exactly at the start', start, null],
     ['a reading before the start', local(2026, 3, 5, 9, 59), null],
-    ['a reading one second after the start', start + 1000, '2026-03-01T00:00:00.000-05:00'],
+    ['a reading one second after the start', start + 1000, dayStartText('2026-03-01')],
     // 04:30 UTC on Sunday: a UTC week would put it in the next one.
-    ['Saturday 23:30 before the change', local(2026, 3, 7, 23, 30), '2026-03-01T00:00:00.000-05:00'],
-    ['the spring-forward Sunday, after the change', local(2026, 3, 8, 3), '2026-03-08T00:00:00.000-05:00'],
-    ['the Saturday before the fall-back', local(2026, 10, 31, 23, 30), '2026-10-25T00:00:00.000-04:00'],
-    ['the fall-back Sunday', local(2026, 11, 1, 0, 30), '2026-11-01T00:00:00.000-04:00'],
+    ['Saturday 23:30 before the change', local(2026, 3, 7, 23, 30), dayStartText('2026-03-01')],
+    ['the spring-forward Sunday, after the change', local(2026, 3, 8, 3), dayStartText('2026-03-08')],
+    ['the Saturday before the fall-back', local(2026, 10, 31, 23, 30), dayStartText('2026-10-25')],
+    ['the fall-back Sunday', local(2026, 11, 1, 0, 30), dayStartText('2026-11-01')],
   ])('%s', async (_, reading, weekDay) => {
     jest.useFakeTimers({ now: local(2026, 12, 1) });
     const result = await build(weights([reading, 150]), start);
@@ -306,23 +308,25 @@ describe('the programme weeks', () => {
     const screen = render(<WeightSeries ref={ref} patientInfo={{ startTime: local(2026, 6, 1) }} />);
     screen.rerender(<WeightSeries ref={ref} patientInfo={{ startTime: local(2026, 6, 10) }} />);
     const result = await ref.current!.convertToComponentData(weights([local(2026, 6, 5), 150]));
-    expect(result.all.map((p) => p.day)).toEqual(['2026-05-31T00:00:00.000-04:00']);
+    expect(result.all.map((p) => p.day)).toEqual([dayStartText('2026-05-31')]);
   });
 });
 
-describe('point day texts', () => {
+describeInZone('America/New_York')('point day texts in New York', () => {
   it('carry milliseconds and the offset of their own date', () => {
     expect(pointDayText(local(2026, 3, 8))).toBe('2026-03-08T00:00:00.000-05:00');
     expect(pointDayText(local(2026, 3, 8, 3))).toBe('2026-03-08T03:00:00.000-04:00');
     expect(pointDayText(local(2026, 11, 1, 23, 59, 59))).toBe('2026-11-01T23:59:59.000-05:00');
   });
+});
 
+describe('point day texts', () => {
   it('read as a plain date stand for local midnight of that day', () => {
     jest.useFakeTimers({ now: local(2026, 3, 11, 12) });
     const series = new WeightSeries({ patientInfo: { startTime: START } });
     // 2026-03-08 read as UTC midnight would be Saturday evening, in the week before.
     const points: WeightPoint[] = [{ weight: 150, day: '2026-03-08', id: 'a' }];
-    expect(series.getWeekData(points).data.map((p) => p.day)).toEqual(['2026-03-08T00:00:00.000-05:00']);
+    expect(series.getWeekData(points).data.map((p) => p.day)).toEqual([dayStartText('2026-03-08')]);
     expect(series.getRecentData(points).data).toEqual(points);
   });
 

@@ -1,4 +1,5 @@
 import { createTestStore, type TestStore } from '../../test/store';
+import { describeInZone } from '../../test/zones';
 import { getSleepCycle } from './sleepCycleDb';
 import { sleepCycleActionTypes } from './sleepCycleSlice';
 import type { SleepCycleObject, SleepCycleRecent } from './sleepCycleTypes';
@@ -147,6 +148,26 @@ describe('the week', () => {
     const stored = await shape([night(time)], START, now);
     expect(stored.week === null).toBe(!inWeek);
     expect(store.getState().sleepCycle.week.data).toHaveLength(inWeek ? 1 : 0);
+  });
+});
+
+describeInZone('America/Havana')('a Havana week whose Sunday has no midnight', () => {
+  // Havana's clocks went from 00:00 straight to 01:00 on Sunday 8 March 2026: the week of 8 March
+  // begins at 01:00 and still ends at Saturday 14 March 23:59:59.999.
+  const wednesday = new Date('2026-03-11T12:00:00-04:00').getTime();
+
+  it.each([
+    ['its Sunday at 01:00, the first instant of the day', '2026-03-08T01:00:00-04:00', true],
+    ['its Saturday at 23:59:59.999', '2026-03-14T23:59:59.999-04:00', true],
+    ['the next Sunday at 00:30', '2026-03-15T00:30:00-04:00', false],
+  ])('a night on %s', async (_, time, inWeek) => {
+    const stored = await shape([night(new Date(time).getTime())], START, wednesday);
+    expect(stored.week === null).toBe(!inWeek);
+  });
+
+  it('puts the Sunday bar at the start of that day', async () => {
+    await shape([night(new Date('2026-03-08T07:00:00-04:00').getTime())], START, wednesday);
+    expect(bars(store.getState().sleepCycle.week)).toEqual([['2026-03-08 1:00 AM', 8]]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { PatientInfoSliceState } from '../careplan/patientInfoSlice';
 import { debugLog } from '../core/services/log';
-import { daysAfter, formatDate, localDayKey, startOfLocalDay, startOfLocalWeek } from '../ui/dates';
+import { endOfLocalWeek, formatDate, localDayKey, startOfLocalDay, startOfLocalWeek } from '../ui/dates';
 import { setAll, setData, setRecent, setWeek } from './sleepCycleDb';
 import { prepareAllData, prepareAllDataError, prepareRecentData, prepareWeekData } from './sleepCycleSlice';
 import { rangeOf } from './vitalSignPoints';
@@ -70,10 +70,9 @@ export function newestFirst(nights: readonly Night[]): Night[] {
   });
 }
 
-/** The local week that holds `now`: Sunday 00:00:00.000 to Saturday 23:59:59.999, both included. */
+/** The local week that holds `now`: from Sunday's start to Saturday's last millisecond, both included. */
 export function weekBounds(now: number): { start: number; end: number } {
-  const start = startOfLocalWeek(now);
-  return { start, end: daysAfter(start, 7) - 1 };
+  return { start: startOfLocalWeek(now), end: endOfLocalWeek(now) };
 }
 
 /** The means of the nights' figures; NaN each when there is no night. */

@@ -1,15 +1,22 @@
+import { describeInZone } from '../../test/zones';
 import {
+  calendarDaysBetween,
   daysAfter,
+  endOfLocalDay,
+  endOfLocalWeek,
   formatDate,
   isSameLocalDay,
   localDayKey,
+  localDayStartAfter,
   programmeDay,
+  startOfDayKey,
   startOfLocalDay,
   startOfLocalWeek,
   wholeDaysBetween,
 } from './dates';
 
-// Jest runs in America/New_York: clocks spring forward on 2026-03-08 and fall back on 2026-11-01.
+// The cases are named for New York's clock changes (forward on 2026-03-08, back on 2026-11-01);
+// written on the local clock, they hold in every zone the suite runs in.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const HOUR = 3_600_000;
 
@@ -25,7 +32,9 @@ describe('daysAfter', () => {
   ])('keeps the local clock time over %s', (_, from, days, expected) => {
     expect(daysAfter(from, days)).toBe(expected);
   });
+});
 
+describeInZone('America/New_York')('daysAfter on New York clock changes', () => {
   it('is not a multiple of 24 hours across a change', () => {
     expect(daysAfter(local(2026, 3, 7, 10), 1) - local(2026, 3, 7, 10)).toBe(23 * HOUR);
     expect(daysAfter(local(2026, 10, 31, 10), 1) - local(2026, 10, 31, 10)).toBe(25 * HOUR);
@@ -95,6 +104,41 @@ describe('local calendar days and weeks', () => {
     expect(startOfLocalWeek(local(2026, 3, 8))).toBe(local(2026, 3, 8));
     expect(startOfLocalWeek(local(2026, 3, 7, 23, 59))).toBe(local(2026, 3, 1));
   });
+
+  it('ends a day and a week 1 ms before the next one starts', () => {
+    expect(endOfLocalDay(local(2026, 3, 7, 13))).toBe(startOfLocalDay(local(2026, 3, 8, 12)) - 1);
+    expect(endOfLocalDay(local(2026, 10, 31, 23, 59))).toBe(local(2026, 11, 1) - 1);
+    expect(endOfLocalWeek(local(2026, 3, 11, 13))).toBe(local(2026, 3, 15) - 1);
+    expect(endOfLocalWeek(local(2026, 3, 11, 13), 11)).toBe(local(2026, 5, 31) - 1);
+    expect(localDayStartAfter(local(2026, 3, 9, 0, 30), -1)).toBe(startOfLocalDay(local(2026, 3, 8, 12)));
+  });
+
+  it.each([
+    ['the same date', local(2026, 3, 8, 23, 59), local(2026, 3, 8, 12), 0],
+    ['one minute apart over midnight', local(2026, 3, 7, 23, 59), local(2026, 3, 8, 12), 1],
+    ['a whole day less one minute, across midnight', local(2026, 6, 1, 0, 1), local(2026, 6, 2, 0), 1],
+    ['over the turn of the year', local(2026, 12, 31, 22), local(2027, 1, 2, 1), 2],
+    ['backwards', local(2026, 11, 2, 0, 30), local(2026, 10, 31, 23), -2],
+  ])('counts calendar dates, not hours: %s', (_, from, to, expected) => {
+    expect(calendarDaysBetween(from, to)).toBe(expected);
+  });
+});
+
+describeInZone('America/Havana')('a Havana day without a midnight', () => {
+  // Havana's clocks went from 00:00 straight to 01:00 on Sunday 2026-03-08.
+  const sunday = new Date('2026-03-08T01:00:00-04:00').getTime();
+
+  it('starts at its first instant, 01:00, and the day before still ends at 23:59:59.999', () => {
+    expect(startOfLocalDay(new Date('2026-03-08T15:00:00-04:00').getTime())).toBe(sunday);
+    expect(startOfDayKey('2026-03-08')).toBe(sunday);
+    expect(endOfLocalDay(new Date('2026-03-07T12:00:00-05:00').getTime())).toBe(sunday - 1);
+    expect(startOfLocalWeek(new Date('2026-03-11T12:00:00-04:00').getTime())).toBe(sunday);
+  });
+
+  it('gives the days next to it their own midnights', () => {
+    expect(localDayStartAfter(sunday, -1)).toBe(new Date('2026-03-07T00:00:00-05:00').getTime());
+    expect(localDayStartAfter(sunday, 1)).toBe(new Date('2026-03-09T00:00:00-04:00').getTime());
+  });
 });
 
 describe('formatDate', () => {
@@ -114,5 +158,17 @@ describe('formatDate', () => {
 
   it('prints midnight in the 12-hour clock as 12 AM', () => {
     expect(formatDate(local(2019, 6, 5, 0, 0), 'h:mm A')).toBe('12:00 AM');
+  });
+});
+
+describeInZone('Australia/Lord_Howe')('Lord Howe days around a half-hour change', () => {
+  // The clocks went back from 02:00 to 01:30 on 5 April 2026 and forward from 02:00 to 02:30 on
+  // 4 October 2026.
+  it.each([
+    ['the autumn day', local(2026, 4, 5, 12), local(2026, 4, 6), 24.5],
+    ['the spring day', local(2026, 10, 4, 12), local(2026, 10, 5), 23.5],
+  ])('gives %s its length to the half hour', (_, time, nextDay, hours) => {
+    expect(localDayStartAfter(time, 1)).toBe(nextDay);
+    expect(endOfLocalDay(time) + 1 - startOfLocalDay(time)).toBe(hours * HOUR);
   });
 });

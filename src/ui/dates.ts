@@ -41,11 +41,41 @@ export function programmeDay(startTime: number | null | undefined, now: number =
   return wholeDaysBetween(startTime, now);
 }
 
-/** Local midnight at the start of the calendar day that holds `time`. */
+const HOUR_MS = 3_600_000;
+
+/** The local date of `time` as one comparable number, 20260308 for 8 March 2026. */
+function dateNumber(time: number): number {
+  const d = new Date(time);
+  return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+/**
+ * The start of the local calendar day that holds `time`: 00:00:00.000, or, on a day whose clock
+ * jumps over midnight (00:00 straight to 01:00), the first instant that exists on that date. Every
+ * day boundary of the app comes from here.
+ */
 export function startOfLocalDay(time: number): number {
   const d = new Date(time);
   d.setHours(0, 0, 0, 0);
-  return d.getTime();
+  const start = d.getTime();
+  if (Number.isNaN(start)) return start;
+  if (d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0 && d.getMilliseconds() === 0) {
+    // Where 00:00 happens twice (the clock falls back over midnight), the engine takes the first.
+    return start;
+  }
+  // Midnight fell into a clock jump, and the engine moved it past the jump by the jump's length.
+  // The day began at the jump itself, which lies at most a few hours earlier: find the first
+  // millisecond that reads this date.
+  const date = dateNumber(start);
+  let before = start - 3 * HOUR_MS;
+  let after = start;
+  if (dateNumber(before) >= date) return start;
+  while (after - before > 1) {
+    const middle = Math.floor((before + after) / 2);
+    if (dateNumber(middle) >= date) after = middle;
+    else before = middle;
+  }
+  return after;
 }
 
 export function isSameLocalDay(a: number, b: number): boolean {
@@ -53,18 +83,53 @@ export function isSameLocalDay(a: number, b: number): boolean {
 }
 
 /**
- * Local midnight of the calendar day after the one that starts at `dayStart`: 23, 24 or 25 hours
- * later, and right even where a clock change skips a midnight.
+ * The start of the local calendar day `days` dates after the one that holds `time`. The date is
+ * moved at noon, which every day has, and the day start is found afresh: a clock time kept from
+ * one day is no start for another, since not every day has a midnight.
  */
-export function nextLocalDay(dayStart: number): number {
-  return startOfLocalDay(daysAfter(dayStart, 1));
+export function localDayStartAfter(time: number, days: number): number {
+  const noon = new Date(time);
+  noon.setHours(12, 0, 0, 0);
+  noon.setDate(noon.getDate() + days);
+  return startOfLocalDay(noon.getTime());
 }
 
-/** Sunday 00:00:00.000 local time of the week that holds `time`. */
+/** The start of the local calendar day after the one that starts at `dayStart`: 23, 24 or 25 hours later. */
+export function nextLocalDay(dayStart: number): number {
+  return localDayStartAfter(dayStart, 1);
+}
+
+/** The last millisecond of the local calendar day that holds `time`: the next day's start less 1 ms. */
+export function endOfLocalDay(time: number): number {
+  return localDayStartAfter(time, 1) - 1;
+}
+
+/** The start of the Sunday of the local week (Sunday to Saturday) that holds `time`. */
 export function startOfLocalWeek(time: number): number {
-  const d = new Date(startOfLocalDay(time));
-  d.setDate(d.getDate() - d.getDay());
-  return d.getTime();
+  return localDayStartAfter(time, -new Date(time).getDay());
+}
+
+/**
+ * The last millisecond of the week `weeks` weeks after the one that holds `time` (0: that week
+ * itself): the start of the Sunday after it, less 1 ms.
+ */
+export function endOfLocalWeek(time: number, weeks = 0): number {
+  return localDayStartAfter(startOfLocalWeek(time), 7 * (weeks + 1)) - 1;
+}
+
+/**
+ * How many local calendar dates `to` lies after `from` (negative when before): 1 from any time of
+ * a day to any time of the next, however long the day. Counted on date numbers in UTC, where
+ * every day is 24 hours, not on the local clock.
+ */
+export function calendarDaysBetween(from: number, to: number): number {
+  return Math.round((utcDateOf(to) - utcDateOf(from)) / DAY_MS);
+}
+
+/** The local date of `time` as midnight UTC of the same date. */
+function utcDateOf(time: number): number {
+  const d = new Date(time);
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 /** The local calendar day of `time` written "YYYY-MM-DD". */
@@ -107,14 +172,16 @@ export function isoLocalText(time: number): string {
   );
 }
 
-/** Local midnight of the calendar day written "YYYY-MM-DD" (NaN for any other text). */
+/** The start of the local calendar day written "YYYY-MM-DD" (NaN for any other text). */
 export function startOfDayKey(key: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
   if (!match) return Number.NaN;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
+  const noon = new Date(2000, 0, 1, 12);
+  noon.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return startOfLocalDay(noon.getTime());
 }
 
 /** The day `days` local calendar days after the day `key`, both written "YYYY-MM-DD". */
 export function dayKeyAfter(key: string, days: number): string {
-  return localDayKey(daysAfter(startOfDayKey(key), days));
+  return localDayKey(localDayStartAfter(startOfDayKey(key), days));
 }

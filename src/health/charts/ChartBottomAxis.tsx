@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { daysAfter, formatDate, startOfLocalDay } from '../../ui/dates';
+import { formatDate, localDayStartAfter, startOfLocalDay } from '../../ui/dates';
 import { currentProgrammeWeek, localMidnightOf } from './chartHelpers';
 import type { ChartPoint, ChartTick } from './chartTypes';
 
@@ -22,7 +22,7 @@ function recentDayLabel(tick: ChartTick<ChartPoint> | undefined, now: number): s
   if (!Number.isFinite(day)) return 'YESTERDAY';
   const today = startOfLocalDay(now);
   if (day === today) return 'TODAY';
-  if (day === daysAfter(today, -1)) return 'YESTERDAY';
+  if (day === localDayStartAfter(today, -1)) return 'YESTERDAY';
   return formatDate(day, 'MMM DD').toUpperCase();
 }
 

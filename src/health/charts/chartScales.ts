@@ -1,4 +1,4 @@
-import { daysAfter, startOfLocalDay, startOfLocalWeek } from '../../ui/dates';
+import { endOfLocalDay, endOfLocalWeek, startOfLocalDay, startOfLocalWeek } from '../../ui/dates';
 import { getChartLineValues, readLocalTime, toNumber } from './chartHelpers';
 import type { ChartDay, ChartValue, LinearScale, SlotScale, TimeScale } from './chartTypes';
 
@@ -60,9 +60,6 @@ function timeScale(start: number, end: number, width: number): TimeScale {
   });
 }
 
-/** The last millisecond before the local midnight `days` days after `midnight`. */
-const endAfter = (midnight: number, days: number) => daysAfter(midnight, days) - 1;
-
 export const chartScales = {
   /** The value scale of the line charts, with its domain widened to whole tick steps. */
   createScaleY(
@@ -94,23 +91,23 @@ export const chartScales = {
     };
   },
 
-  /** This week, Sunday 00:00 to Saturday 23:59:59.999 local time, taken when called. */
+  /** This week, from Sunday's start to Saturday's last millisecond, local time, taken when called. */
   createWeekScaleX(width: number): TimeScale {
-    const sunday = startOfLocalWeek(Date.now());
-    return timeScale(sunday, endAfter(sunday, 7), width);
+    const now = Date.now();
+    return timeScale(startOfLocalWeek(now), endOfLocalWeek(now), width);
   },
 
   /** The programme's twelve calendar weeks, from the Sunday of the week that holds `startTime`. */
   createAllScaleX(width: number, startTime: number | null | undefined): TimeScale {
-    const sunday = startOfLocalWeek(typeof startTime === 'number' ? startTime : 0);
-    return timeScale(sunday, endAfter(sunday, 12 * 7), width);
+    const start = typeof startTime === 'number' ? startTime : 0;
+    return timeScale(startOfLocalWeek(start), endOfLocalWeek(start, 11), width);
   },
 
   /** One local day: the day of `day`, or today. */
   createRecentScaleX(width: number, day?: ChartDay | null): TimeScale {
     const time = day == null ? Date.now() : readLocalTime(day);
-    const midnight = startOfLocalDay(Number.isFinite(time) ? time : Date.now());
-    return timeScale(midnight, endAfter(midnight, 1), width);
+    const known = Number.isFinite(time) ? time : Date.now();
+    return timeScale(startOfLocalDay(known), endOfLocalDay(known), width);
   },
 };
 
