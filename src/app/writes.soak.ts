@@ -327,7 +327,8 @@ it(
       otherWritesSent = otherRequests.filter((r) => r.method === 'POST' && r.path === NOTES_PATH).length;
     }
 
-    adopt(await createTestStore());
+    // Started as the app starts, so that the chat's retry marks are kept in its file from the first run on.
+    adopt(await createTestStore({ restore: true }));
     await signIn();
     await refresh();
     await pass(10);
