@@ -4,6 +4,7 @@ import { SAMPLE_CAREGIVER } from '../../devserver/routes/auth';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { removeChatDatabase } from '../../test/chatDatabase';
 import { withDevServer } from '../../test/devserver';
+import { until } from '../../test/eventually';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
 import { recordStorageSteps, restoreDevice, type DeviceLayout } from '../../test/storageSteps';
 import { createTestStore, type TestStore } from '../../test/store';
@@ -34,16 +35,8 @@ const A_MESSAGE = 'A: can we call at four?';
 const B_NOTE = 'B: pharmacy on Thursday';
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
-const realClock = process.hrtime.bigint.bind(process.hrtime);
-async function until(check: () => boolean | Promise<boolean>, what: string) {
-  const since = realClock();
-  while (!(await check())) {
-    if (Number(realClock() - since) > 3e9) throw new Error(`timed out waiting for ${what}`);
-    await turn();
-  }
-}
 const settle = async (store: TestStore) => {
-  await until(() => store.pendingWrites().length === 0 && !store.writeQueueStatus().sending, 'the queue');
+  await until(() => store.pendingWrites().length === 0 && !store.writeQueueStatus().sending);
   for (let i = 0; i < 50; i++) await turn();
   await store.flush();
 };
@@ -96,7 +89,7 @@ async function layoutsOfLogout(kind: 'menu' | 'forced'): Promise<{ layouts: Devi
     dev.server.state.faults.push({ path: `${API}/test/alive`, status: 401, times: 1 });
     await get('/test/alive');
   }
-  await until(() => store.getState().terms.version !== null, 'the terms check after the logout');
+  await until(() => store.getState().terms.version !== null);
   await store.flush();
   for (let i = 0; i < 50; i++) await turn();
   await store.flush();
@@ -138,7 +131,7 @@ describe.each(['menu', 'forced'] as const)('the phone stops during a %s logout',
           await settle(store);
           store.dispatch(logout());
           await store.flush();
-          await until(() => store.getState().terms.version !== null, 'the terms check');
+          await until(() => store.getState().terms.version !== null);
           dev.server.reset();
         }
         await signIn(store, 'B');

@@ -49,12 +49,13 @@ function parseJson(text: string | null | undefined): unknown {
 const ownerOfRow = (row: QueuedWriteRow): QueueOwner | null =>
   row.userId !== null && row.trialId !== null ? { userId: row.userId, trialId: row.trialId } : null;
 
-const toRow = ({ seq, action, owner }: StoredEntry): QueuedWriteRow => ({
+const rowOf = (seq: number, actionText: string, owner: QueueOwner | null): QueuedWriteRow => ({
   seq,
-  action: JSON.stringify(action),
+  action: actionText,
   userId: owner?.userId ?? null,
   trialId: owner?.trialId ?? null,
 });
+const toRow = ({ seq, action, owner }: StoredEntry) => rowOf(seq, JSON.stringify(action), owner);
 
 /**
  * The writes of the key-value layouts, oldest first, and every key they used. A damaged index
@@ -194,7 +195,7 @@ export function createQueueStorage(legacy: KeyValueStorage, retryMs: readonly nu
       const text = JSON.stringify(action);
       run('storing a queued write', async () => {
         const owner = await entry.owner;
-        await queueFile.upsert('QueuedWrite', { ...toRow({ seq, action: null, owner }), action: text });
+        await queueFile.upsert('QueuedWrite', rowOf(seq, text, owner));
       });
     },
 
