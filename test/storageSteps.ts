@@ -66,8 +66,9 @@ export function recordStorageSteps(): { stop(): DeviceLayout[] } {
   const destroyed = (fileName: string) => () => layouts.push(copyDevice(`delete ${fileName}`));
   const opening = jest.spyOn(sqliteDriver, 'open');
   undo.push(() => opening.mockRestore());
-  opening.mockImplementation(async (fileName, key) => {
-    const conn = await open(fileName, key);
+  opening.mockImplementation(async (...args) => {
+    const [fileName] = args;
+    const conn = await open(...args);
     const run = conn.run.bind(conn);
     const destroy = conn.destroy.bind(conn);
     conn.run = async (sql, params) => {

@@ -583,8 +583,9 @@ describe('offline write queue', () => {
     function failQueueWrites(count: number) {
       let left = count;
       const open = sqliteDriver.open.bind(sqliteDriver);
-      jest.spyOn(sqliteDriver, 'open').mockImplementation(async (fileName, key) => {
-        const conn = await open(fileName, key);
+      jest.spyOn(sqliteDriver, 'open').mockImplementation(async (...args) => {
+        const [fileName] = args;
+        const conn = await open(...args);
         if (!fileName.startsWith('offlineQueue')) return conn;
         const run = conn.run.bind(conn);
         conn.run = async (sql, params) => {
