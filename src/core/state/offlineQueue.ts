@@ -1,7 +1,8 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { debugLog } from '../services/log';
+import { networkState } from '../../native/networkState';
 import type { KeyValueStorage } from './persistence';
 import { createQueueStorage, type QueueOwner } from './queueStorage';
 
@@ -261,7 +262,7 @@ export function createOfflineQueue({
 
     /** Restores the stored queue (when asked) and starts watching the network. */
     start(restoreStored: boolean): Promise<void> {
-      unsubscribeNetInfo = NetInfo.addEventListener((state) => setOnline(isOnline(state)));
+      unsubscribeNetInfo = networkState.addEventListener((state) => setOnline(isOnline(state)));
       if (restoreStored) return restore();
       ready = true;
       for (const item of queue) if (item.seq < 0) keep(item);
