@@ -9,7 +9,7 @@ import { messagingRoutes } from '../devserver/routes/messaging';
 import { waitingPolls } from '../devserver/routes/push';
 import { SAMPLE_CALLER } from '../devserver/sample/chat';
 import { areaState } from '../devserver/state';
-import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+import { E2E_ORIGIN, type E2E, startE2E, stopE2E, typeInto, typeSampleCaregiver } from './harness';
 
 let e2e: E2E;
 let context: BrowserContext;
@@ -46,11 +46,9 @@ async function signIn() {
   await app.goto(E2E_ORIGIN);
   await app.getByTestId('welcome-screen').waitFor(SLOW);
   await app.getByRole('button', { name: 'CONTINUE' }).click();
-  await app.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
-  await app.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
-  await app.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await typeSampleCaregiver(app);
   await app.getByRole('button', { name: 'NEXT' }).click();
-  await app.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await typeInto(app.getByTestId('activation.code'), SAMPLE_CAREGIVER.activationCode);
   await app.getByRole('button', { name: 'LOGIN' }).click();
   await app.getByText('We’re ready to begin!').waitFor(SLOW);
   await app.getByRole('button', { name: 'NEXT' }).click();

@@ -19,6 +19,7 @@ import {
   SLOW,
   until,
   sharedE2E,
+  typeInto,
 } from './harness';
 
 const e2e = sharedE2E();
@@ -73,7 +74,7 @@ async function openChat(page: Page): Promise<void> {
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
+  await typeInto(page.getByTestId('chat-input'), text);
   await page.getByRole('button', { name: 'SEND', exact: true }).click();
 }
 

@@ -9,6 +9,7 @@ import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { mediaRoutes } from '../devserver/routes/media';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { areaState } from '../devserver/state';
+import { QUEUE_INDEX_KEY } from '../src/core/state/queueStorage';
 
 /** The port the end-to-end web export is built for (see scripts/e2e.sh). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8099);
@@ -104,16 +105,38 @@ export async function freshPage(
   return { context, page };
 }
 
+/**
+ * Types `text` into a field as a person does: a mouse click on it, then the keys, with what it
+ * held selected first when `replace` is set. Fails when the typing changed nothing on screen, as
+ * when the click left the field without the focus.
+ */
+export async function typeInto(field: Locator, text: string, options: { replace?: boolean } = {}) {
+  const before = await field.inputValue();
+  await field.click();
+  const { keyboard } = field.page();
+  if (options.replace) await keyboard.press('ControlOrMeta+A');
+  await keyboard.type(text);
+  const after = await field.inputValue();
+  if (after === before && text !== before) {
+    throw new Error(`Typing "${text}" into a field changed nothing: it still shows "${after}"`);
+  }
+}
+
+/** Types the sample caregiver's names and number on the login screen. */
+export async function typeSampleCaregiver(page: Page): Promise<void> {
+  await typeInto(page.getByTestId('login.firstName'), SAMPLE_CAREGIVER.firstName);
+  await typeInto(page.getByTestId('login.lastName'), SAMPLE_CAREGIVER.lastName);
+  await typeInto(page.getByTestId('login.cellNumber'), SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+}
+
 /** Signs the sample caregiver in through the screens, from the welcome screen to the home tabs. */
 export async function signInAsSampleCaregiver(page: Page): Promise<void> {
   await page.goto(E2E_ORIGIN);
   await page.getByTestId('welcome-screen').waitFor(SLOW);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
-  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
-  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await typeSampleCaregiver(page);
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await typeInto(page.getByTestId('activation.code'), SAMPLE_CAREGIVER.activationCode);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByText('We’re ready to begin!').waitFor(SLOW);
   await page.getByRole('button', { name: 'NEXT' }).click();
@@ -170,6 +193,17 @@ export async function goOffline(context: BrowserContext): Promise<void> {
 
 export async function goOnline(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
+}
+
+/**
+ * Whether the app holds no write waiting to be sent or answered, as its kept queue says: a reload
+ * before the app has the reply to a write sends the write again.
+ */
+export async function noWritesWaiting(page: Page): Promise<boolean> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), QUEUE_INDEX_KEY);
+  if (text === null) return true;
+  const { head, tail } = JSON.parse(text) as { head: number; tail: number };
+  return head === tail;
 }
 
 /**
