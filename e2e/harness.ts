@@ -36,7 +36,15 @@ export async function startE2E(): Promise<E2E> {
     throw new Error('No end-to-end web export: run npm run e2e (it exports first)');
   }
   const server = await createDevServer({ port: E2E_PORT, host: '127.0.0.1', webRoot: WEB_ROOT });
-  const browser = await chromium.launch({
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  return { server, browser, context, page };
+}
+
+/** Debian's Chromium, headless, as every journey drives it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -52,9 +60,6 @@ export async function startE2E(): Promise<E2E> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  return { server, browser, context, page };
 }
 
 export async function stopE2E(e2e: Partial<E2E> | undefined): Promise<void> {
@@ -132,6 +137,11 @@ export async function typeSampleCaregiver(page: Page): Promise<void> {
 /** Signs the sample caregiver in through the screens, from the welcome screen to the home tabs. */
 export async function signInAsSampleCaregiver(page: Page): Promise<void> {
   await page.goto(E2E_ORIGIN);
+  await signInFromWelcome(page);
+}
+
+/** Signs the sample caregiver in from the welcome screen on, whichever server the page came from. */
+export async function signInFromWelcome(page: Page): Promise<void> {
   await page.getByTestId('welcome-screen').waitFor(SLOW);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await typeSampleCaregiver(page);
