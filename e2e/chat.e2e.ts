@@ -13,6 +13,7 @@ import {
   goOffline,
   goOnline,
   journey,
+  noWritesWaiting,
   onScreen,
   received,
   signInAsSampleCaregiver,
@@ -196,6 +197,7 @@ test('chat: offline the dialog shows and SEND sends nothing; a message caught by
     await context.unrouteAll();
     await goOnline(context);
     await until('the message on the server', () => sentTimes(caught) === 1);
+    await until('the app has the server’s reply to the message', () => noWritesWaiting(page));
     assert.equal(await bubbles(page, caught).count(), 1);
     assert.equal(await page.getByRole('button', { name: 'Send again' }).count(), 0);
     assert.equal(sentTimes(held), 0);
