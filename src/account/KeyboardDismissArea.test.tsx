@@ -20,6 +20,7 @@ describe('the tap-to-dismiss area around the sign-in forms', () => {
     ],
     ['a press on the field already focused keeps it focused', field, field, inner, false],
     ['a press outside the focused field dismisses the keyboard', field, field, elsewhere, true],
+    ['on the device, a press on another view, named by its tag, dismisses it', field, field, 4127, true],
   ])('%s', (_name, before, after, target, dismissed) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
     const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');

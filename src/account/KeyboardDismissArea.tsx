@@ -20,17 +20,26 @@ function focusedField(): unknown {
   return (state.currentlyFocusedInput ?? state.currentlyFocusedField)?.call(state) ?? null;
 }
 
-/** Whether the press landed on `field` (an element in the browser, a native view on the device). */
+/**
+ * Whether the press landed on `field`: the device names the view pressed by its tag, the browser
+ * hands the element itself.
+ */
 function landsOn(field: unknown, target: unknown): boolean {
-  if (field === null || target === null || target === undefined) return false;
-  if (typeof (field as { contains?: unknown }).contains === 'function') {
-    return typeof target === 'object' && (field as { contains(node: unknown): boolean }).contains(target);
+  if (field === null) return false;
+  if (typeof target === 'number') {
+    try {
+      return findNodeHandle(field as Parameters<typeof findNodeHandle>[0]) === target;
+    } catch {
+      return false;
+    }
   }
-  try {
-    return findNodeHandle(field as Parameters<typeof findNodeHandle>[0]) === target;
-  } catch {
-    return false;
-  }
+  const element = field as { contains?: (node: unknown) => boolean };
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    typeof element.contains === 'function' &&
+    element.contains(target)
+  );
 }
 
 /**
