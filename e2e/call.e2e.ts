@@ -9,7 +9,7 @@ import { messagingRoutes } from '../devserver/routes/messaging';
 import { waitingPolls } from '../devserver/routes/push';
 import { SAMPLE_CALLER } from '../devserver/sample/chat';
 import { areaState } from '../devserver/state';
-import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+import { E2E_ORIGIN, type E2E, startE2E, stopE2E, typeInto, typeSampleCaregiver } from './harness';
 
 let e2e: E2E;
 let context: BrowserContext;
@@ -19,6 +19,20 @@ let pageErrors: string[];
 
 const SLOW = { timeout: 30_000 };
 const NAME = SAMPLE_CALLER.callerName;
+
+// Every peer connection a page makes, so that a journey can read what each one received and
+// played. Given as source text: the page gets no helpers of the test runner.
+const RECORD_PEER_CONNECTIONS = `(() => {
+  const Original = window.RTCPeerConnection;
+  const made = [];
+  window.__peerConnections = made;
+  window.RTCPeerConnection = class extends Original {
+    constructor(...args) {
+      super(...args);
+      made.push(this);
+    }
+  };
+})()`;
 
 before(async () => {
   e2e = await startE2E();
@@ -32,6 +46,7 @@ beforeEach(async () => {
     viewport: { width: 412, height: 860 },
     permissions: ['camera', 'microphone'],
   });
+  await context.addInitScript(RECORD_PEER_CONNECTIONS);
   pageErrors = [];
   app = await context.newPage();
   careTeam = await context.newPage();
@@ -46,11 +61,9 @@ async function signIn() {
   await app.goto(E2E_ORIGIN);
   await app.getByTestId('welcome-screen').waitFor(SLOW);
   await app.getByRole('button', { name: 'CONTINUE' }).click();
-  await app.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
-  await app.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
-  await app.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await typeSampleCaregiver(app);
   await app.getByRole('button', { name: 'NEXT' }).click();
-  await app.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await typeInto(app.getByTestId('activation.code'), SAMPLE_CAREGIVER.activationCode);
   await app.getByRole('button', { name: 'LOGIN' }).click();
   await app.getByText('We’re ready to begin!').waitFor(SLOW);
   await app.getByRole('button', { name: 'NEXT' }).click();
@@ -74,10 +87,10 @@ async function ringAndAnswer(kind: 'video' | 'voice') {
   await app.getByTestId('call-screen').waitFor(SLOW);
 }
 
-type Playing = { width: number; time: number; liveAudio: boolean; liveVideo: boolean };
+type Picture = { width: number; time: number; live: boolean };
 
-/** The remote <video> of a page: the app's first subscriber view, or the console's #remote. */
-async function playing(page: Page): Promise<Playing | null> {
+/** The remote picture of a page: the app's first subscriber view, or the console's #remote. */
+async function picture(page: Page): Promise<Picture | null> {
   return page.evaluate(() => {
     const video = (document.querySelector('[data-testid^="subscriber-"] video') ??
       document.querySelector('#remote')) as HTMLVideoElement | null;
@@ -87,10 +100,43 @@ async function playing(page: Page): Promise<Playing | null> {
     return {
       width: video.videoWidth,
       time: video.currentTime,
-      liveAudio: stream.getAudioTracks().some((t) => t.readyState === 'live' && t.enabled),
-      liveVideo: stream.getVideoTracks().some((t) => t.readyState === 'live' && t.enabled),
+      live: stream.getVideoTracks().some((t) => t.readyState === 'live' && t.enabled),
     };
   });
+}
+
+type Sound = { paused: boolean; readyState: number; time: number };
+
+/** The element that plays the remote sound: in the app's subscriber view, or the console's. */
+async function soundElement(page: Page): Promise<Sound | null> {
+  return page.evaluate(() => {
+    const element = (document.querySelector('[data-testid^="subscriber-"] audio') ??
+      document.querySelector('#remote-sound')) as HTMLMediaElement | null;
+    if (!element || !element.srcObject) return null;
+    return { paused: element.paused, readyState: element.readyState, time: element.currentTime };
+  });
+}
+
+/**
+ * The sound a page played out over two seconds, per second: the growth of the inbound audio
+ * energy of its peer connections. Received sound that no element plays adds nothing.
+ */
+function playedEnergy(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const energy = async () => {
+      let sum = 0;
+      for (const pc of window.__peerConnections ?? []) {
+        if (pc.signalingState === 'closed') continue;
+        for (const report of (await pc.getStats()).values()) {
+          if (report.type === 'inbound-rtp' && report.kind === 'audio') sum += report.totalAudioEnergy ?? 0;
+        }
+      }
+      return sum;
+    };
+    const before = await energy();
+    await new Promise((resume) => setTimeout(resume, 2000));
+    return ((await energy()) - before) / 2;
+  })()`);
 }
 
 async function waitFor<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
@@ -104,42 +150,58 @@ async function waitFor<T>(what: string, read: () => Promise<T>, ok: (value: T) =
   return value;
 }
 
-/** Waits until the page's remote video plays a picture and its time moves on, with a live audio track. */
+/** Waits until the page's remote video plays a picture and its time moves on. */
 async function picturePlays(page: Page, who: string) {
   const first = await waitFor(
     `${who}'s remote video`,
-    () => playing(page),
-    (p) => !!p && p.width > 0 && p.liveAudio,
+    () => picture(page),
+    (p) => !!p && p.width > 0 && p.live,
   );
   await waitFor(
     `${who}'s remote video time`,
-    () => playing(page),
+    () => picture(page),
     (p) => !!p && p.time > first!.time + 0.5,
   );
 }
 
-/** The loudest sample of the console's incoming sound over `ms` (the fake microphone beeps). */
-function incomingPeak(ms: number): Promise<number> {
-  return careTeam.evaluate(async (span) => {
-    const stream = (
-      window as unknown as { careTeamConsole: { remoteStream(): MediaStream | null } }
-    ).careTeamConsole.remoteStream();
-    if (!stream) return -1;
-    const audio = new AudioContext();
-    await audio.resume();
-    const analyser = audio.createAnalyser();
-    audio.createMediaStreamSource(stream).connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    let peak = 0;
-    const end = performance.now() + span;
-    while (performance.now() < end) {
-      analyser.getFloatTimeDomainData(samples);
-      for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
-      await new Promise((resume) => setTimeout(resume, 20));
-    }
-    await audio.close();
-    return peak;
-  }, ms);
+// Chromium's fake microphone sends a tone: played out it gives about 0.25 a second, silence 0.
+const HEARD = 0.05;
+const SILENT = 0.01;
+
+/** Waits until the page plays the remote sound: its element plays on, and the sound is played out. */
+async function soundPlays(page: Page, who: string) {
+  const first = await waitFor(
+    `the element playing the remote sound ${who}`,
+    () => soundElement(page),
+    (e) => !!e && !e.paused && e.readyState >= 2,
+  );
+  await waitFor(
+    `the time of the remote sound ${who}`,
+    () => soundElement(page),
+    (e) => !!e && !e.paused && e.time > first!.time + 0.5,
+  );
+  await waitFor(
+    `the sound played out ${who}`,
+    () => playedEnergy(page),
+    (energy) => energy > HEARD,
+  );
+}
+
+/** Muted in the app, the console plays nothing of the caregiver; unmuted, it plays her voice again. */
+async function mutingSilences() {
+  await app.getByRole('button', { name: 'Mute' }).click();
+  await careTeam.getByText('The caregiver turned the microphone off').waitFor();
+  await waitFor(
+    'silence at the console',
+    () => playedEnergy(careTeam),
+    (energy) => energy < SILENT,
+  );
+  await app.getByRole('button', { name: 'Mute' }).click();
+  await waitFor(
+    'the voice back at the console',
+    () => playedEnergy(careTeam),
+    (energy) => energy > HEARD,
+  );
 }
 
 /** The mean brightness (0-255) of the console's incoming picture. */
@@ -166,26 +228,10 @@ test('a video call from the care team carries sound and picture both ways, and e
   await picturePlays(app, 'the app');
   await picturePlays(careTeam, 'the console');
   await careTeam.getByText(`In a call with ${SAMPLE_CAREGIVER.firstName}`).waitFor();
-  await waitFor(
-    'the caregiver’s voice at the console',
-    () => incomingPeak(1500),
-    (peak) => peak > 0.05,
-  );
-
-  // Muted: the console hears nothing; unmuted: it hears the caregiver again.
-  await app.getByRole('button', { name: 'Mute' }).click();
-  await careTeam.getByText('The caregiver turned the microphone off').waitFor();
-  await waitFor(
-    'silence at the console',
-    () => incomingPeak(1500),
-    (peak) => peak < 0.01,
-  );
-  await app.getByRole('button', { name: 'Mute' }).click();
-  await waitFor(
-    'the voice back at the console',
-    () => incomingPeak(1500),
-    (peak) => peak > 0.05,
-  );
+  await soundPlays(app, 'in the app');
+  await soundPlays(careTeam, 'at the console');
+  // Muted: the console plays nothing of the caregiver; unmuted: her voice again.
+  await mutingSilences();
 
   // Video off: the console's picture goes black; on again: it comes back.
   const lit = await waitFor('the console’s picture', incomingBrightness, (level) => level > 20);
@@ -213,26 +259,17 @@ test('a video call from the care team carries sound and picture both ways, and e
   assert.deepEqual(pageErrors, []);
 });
 
-test('a voice call carries sound only, and the caregiver ends it', async () => {
+test('a voice call carries sound both ways without a picture, and the caregiver ends it', async () => {
   await signIn();
   await ringAndAnswer('voice');
   await app.getByText(`${NAME} and `).waitFor(SLOW);
 
-  const heard = (p: Playing | null) => !!p && p.liveAudio;
-  await waitFor('the care team’s voice in the app', () => playing(app), heard);
-  await waitFor('the console’s incoming sound', () => playing(careTeam), heard);
-  await waitFor(
-    'the caregiver’s voice at the console',
-    () => incomingPeak(1500),
-    (peak) => peak > 0.05,
-  );
-  // Neither side sends a picture: no frame ever reaches either video element.
-  assert.equal((await playing(app))!.width, 0);
-  assert.equal((await playing(careTeam))!.width, 0);
-  const ownPictures = await app.evaluate(
-    () => document.querySelectorAll('[data-testid="publisher"] video').length,
-  );
-  assert.equal(ownPictures, 0);
+  await soundPlays(app, 'in the app');
+  await soundPlays(careTeam, 'at the console');
+  await mutingSilences();
+  // Neither side sends a picture, and neither draws a video box that would wait for one.
+  assert.equal(await app.evaluate(() => document.querySelectorAll('video').length), 0);
+  assert.equal(await careTeam.locator('#videos').isVisible(), false);
 
   await app.getByRole('button', { name: 'End call' }).click();
   await app.getByTestId('chat-messages').waitFor(SLOW);

@@ -13,12 +13,14 @@ import {
   goOffline,
   goOnline,
   journey,
+  noWritesWaiting,
   onScreen,
   received,
   signInAsSampleCaregiver,
   SLOW,
   until,
   sharedE2E,
+  typeInto,
 } from './harness';
 
 const e2e = sharedE2E();
@@ -73,7 +75,7 @@ async function openChat(page: Page): Promise<void> {
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
+  await typeInto(page.getByTestId('chat-input'), text);
   await page.getByRole('button', { name: 'SEND', exact: true }).click();
 }
 
@@ -195,6 +197,7 @@ test('chat: offline the dialog shows and SEND sends nothing; a message caught by
     await context.unrouteAll();
     await goOnline(context);
     await until('the message on the server', () => sentTimes(caught) === 1);
+    await until('the app has the server’s reply to the message', () => noWritesWaiting(page));
     assert.equal(await bubbles(page, caught).count(), 1);
     assert.equal(await page.getByRole('button', { name: 'Send again' }).count(), 0);
     assert.equal(sentTimes(held), 0);

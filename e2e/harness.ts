@@ -35,7 +35,15 @@ export async function startE2E(): Promise<E2E> {
     throw new Error('No end-to-end web export: run npm run e2e (it exports first)');
   }
   const server = await createDevServer({ port: E2E_PORT, host: '127.0.0.1', webRoot: WEB_ROOT });
-  const browser = await chromium.launch({
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  return { server, browser, context, page };
+}
+
+/** Debian's Chromium, headless, as every journey drives it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -51,9 +59,6 @@ export async function startE2E(): Promise<E2E> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  return { server, browser, context, page };
 }
 
 export async function stopE2E(e2e: Partial<E2E> | undefined): Promise<void> {
@@ -104,16 +109,43 @@ export async function freshPage(
   return { context, page };
 }
 
+/**
+ * Types `text` into a field as a person does: a mouse click on it, then the keys, with what it
+ * held selected first when `replace` is set. Fails when the typing changed nothing on screen, as
+ * when the click left the field without the focus.
+ */
+export async function typeInto(field: Locator, text: string, options: { replace?: boolean } = {}) {
+  const before = await field.inputValue();
+  await field.click();
+  const { keyboard } = field.page();
+  if (options.replace) await keyboard.press('ControlOrMeta+A');
+  await keyboard.type(text);
+  const after = await field.inputValue();
+  if (after === before && text !== before) {
+    throw new Error(`Typing "${text}" into a field changed nothing: it still shows "${after}"`);
+  }
+}
+
+/** Types the sample caregiver's names and number on the login screen. */
+export async function typeSampleCaregiver(page: Page): Promise<void> {
+  await typeInto(page.getByTestId('login.firstName'), SAMPLE_CAREGIVER.firstName);
+  await typeInto(page.getByTestId('login.lastName'), SAMPLE_CAREGIVER.lastName);
+  await typeInto(page.getByTestId('login.cellNumber'), SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+}
+
 /** Signs the sample caregiver in through the screens, from the welcome screen to the home tabs. */
 export async function signInAsSampleCaregiver(page: Page): Promise<void> {
   await page.goto(E2E_ORIGIN);
+  await signInFromWelcome(page);
+}
+
+/** Signs the sample caregiver in from the welcome screen on, whichever server the page came from. */
+export async function signInFromWelcome(page: Page): Promise<void> {
   await page.getByTestId('welcome-screen').waitFor(SLOW);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
-  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
-  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await typeSampleCaregiver(page);
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByTestId('activation.code').fill(SAMPLE_CAREGIVER.activationCode);
+  await typeInto(page.getByTestId('activation.code'), SAMPLE_CAREGIVER.activationCode);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByText('We’re ready to begin!').waitFor(SLOW);
   await page.getByRole('button', { name: 'NEXT' }).click();
@@ -170,6 +202,15 @@ export async function goOffline(context: BrowserContext): Promise<void> {
 
 export async function goOnline(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
+}
+
+/**
+ * Whether the app holds no queued write: the queue's file, which the page keeps whole at every
+ * commit, holds no write's request any more (deleted rows are zeroed, so none can linger).
+ */
+export async function noWritesWaiting(page: Page): Promise<boolean> {
+  const { indexedDB } = await pageStorage(page);
+  return !indexedDB.some((db) => db.text.includes('"offline":{"effect":'));
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   visible,
   goBack,
   sharedE2E,
+  typeInto,
 } from './harness';
 
 const e2e = sharedE2E();
@@ -52,7 +53,7 @@ test('menu: Info, Troubleshooting, Send Feedback, About', async () => {
     const feedback = page.getByTestId('feedback-screen');
     await feedback.getByText('Tell us what you like, or what we could improve.').waitFor(SLOW);
     const text = 'The sleep screen is very clear, thank you.';
-    await feedback.getByTestId('feedback-text').fill(text);
+    await typeInto(feedback.getByTestId('feedback-text'), text);
     await visible(page.getByRole('button', { name: 'SEND', exact: true })).click();
     await page.getByTestId('feedback-thanks').getByText('Thanks for your feedback!').waitFor(SLOW);
     const sent = areaState(e2e.server.state, patientRoutes).feedback;

@@ -12,11 +12,13 @@ import {
   goOffline,
   goOnline,
   journey,
+  noWritesWaiting,
   onScreen,
   signInAsSampleCaregiver,
   SLOW,
   until,
   sharedE2E,
+  typeInto,
 } from './harness';
 
 const e2e = sharedE2E();
@@ -47,7 +49,7 @@ const header = (page: Page, name: string) => onScreen(page.getByRole('button', {
 async function writeNote(page: Page, texts: string, shared: boolean): Promise<void> {
   const screen = onScreen(page.getByTestId('add-notes-screen'));
   await screen.waitFor(SLOW);
-  await screen.getByTestId('note-editor').fill(texts);
+  await typeInto(screen.getByTestId('note-editor'), texts);
   await screen.getByText(`Share with ${PATIENT_NAME}`, { exact: true }).waitFor();
   if (shared) {
     await screen.getByTestId('note-share-box').click();
@@ -92,7 +94,7 @@ test('notes: a shared and a personal note added, opened, edited and deleted', as
     await details.getByTestId('checkbox_main_unchecked').waitFor();
     await details.getByTestId('note-body').click();
     const edited = 'Pharmacy closes at 7';
-    await details.getByTestId('note-editor').fill(edited);
+    await typeInto(details.getByTestId('note-editor'), edited, { replace: true });
     await header(page, 'SAVE').click();
     await rowsOf(list, edited).waitFor(SLOW);
     assert.equal(await rowsOf(list, personal).count(), 0);
@@ -153,6 +155,7 @@ test('notes: a note added offline survives a reload and reaches the server once'
     await goOffline(context);
     await goOnline(context);
     const id = await arrivedId(offline);
+    await until('the app has the server’s reply to the note', () => noWritesWaiting(page));
     assert.equal(writesOf(id).length, 1);
     assert.equal(notesArea().notes!.filter((n) => n.texts === offline).length, 1);
 

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { TERMS_PAGE_PATH } from '../devserver/routes/media';
 import { expectAccessible } from './accessibility';
-import { E2E_ORIGIN, type E2E, startE2E, stopE2E } from './harness';
+import { E2E_ORIGIN, type E2E, startE2E, stopE2E, typeInto, typeSampleCaregiver } from './harness';
 
 let e2e: E2E;
 let context: BrowserContext;
@@ -52,9 +52,7 @@ async function signIn() {
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByTestId('login-screen').waitFor();
   await expectAccessible(page, 'the login screen');
-  await page.getByTestId('login.firstName').fill(SAMPLE_CAREGIVER.firstName);
-  await page.getByTestId('login.lastName').fill(SAMPLE_CAREGIVER.lastName);
-  await page.getByTestId('login.cellNumber').fill(SAMPLE_CAREGIVER.phoneNumber.replace(/-/g, ''));
+  await typeSampleCaregiver(page);
   assert.equal(await page.getByTestId('login.cellNumber').inputValue(), '(555) 201-3344');
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page
@@ -66,7 +64,7 @@ async function signIn() {
 }
 
 async function enterCode(code: string) {
-  await page.getByTestId('activation.code').fill(code);
+  await typeInto(page.getByTestId('activation.code'), code, { replace: true });
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 

@@ -105,6 +105,7 @@ const PAGE = `<!doctype html>
   button.end { background: #e5484d; color: #fff; border-color: #e5484d; }
   button:disabled { opacity: 0.5; }
   .videos { display: flex; gap: 12px; flex-wrap: wrap; }
+  .videos[hidden] { display: none; }
   figure { margin: 0; }
   video { width: 320px; height: 240px; background: #1b1f24; border-radius: 6px; object-fit: cover; }
   #own { transform: scaleX(-1); }
@@ -121,8 +122,9 @@ const PAGE = `<!doctype html>
 </div>
 <p id="status" role="status">No call</p>
 <p id="remote-state"></p>
-<div class="videos">
-  <figure><video id="remote" autoplay playsinline></video><figcaption>Caregiver</figcaption></figure>
+<audio id="remote-sound" autoplay></audio>
+<div class="videos" id="videos">
+  <figure><video id="remote" autoplay playsinline muted></video><figcaption>Caregiver</figcaption></figure>
   <figure><video id="own" autoplay playsinline muted></video><figcaption>You</figcaption></figure>
 </div>
 <script type="module">
@@ -139,6 +141,7 @@ const room = createConferenceRoom({
   log: (message, error) => console.info(message, error ?? ''),
 });
 const $ = (id) => document.getElementById(id);
+const remoteSound = $('remote-sound');
 const remoteVideo = $('remote');
 const ownVideo = $('own');
 let call = null;
@@ -149,11 +152,25 @@ function buttons() {
   $('hang-up').disabled = call === null;
 }
 
+// The sound plays in an element of its own: one that also holds a video track plays nothing until
+// that track's first frame, which a voice call never sends. An element gets a new stream only when
+// its tracks change, since a new stream restarts playback.
+function play(element, tracks) {
+  const held = element.srcObject ? element.srcObject.getTracks() : [];
+  if (held.length === tracks.length && tracks.every((track) => held.includes(track))) return;
+  element.srcObject = tracks.length > 0 ? new MediaStream(tracks) : null;
+  if (tracks.length > 0) element.play().catch(() => {});
+}
+
 function draw() {
   const remote = call?.remoteId ? room.media.remoteStream(call.remoteId) : null;
-  if (remoteVideo.srcObject !== remote) remoteVideo.srcObject = remote;
-  const own = room.media.preview();
+  const voiceOnly = call?.voiceOnly === true;
+  play(remoteSound, remote ? remote.getAudioTracks() : []);
+  play(remoteVideo, remote && !voiceOnly ? remote.getVideoTracks() : []);
+  const own = voiceOnly ? null : room.media.preview();
   if (ownVideo.srcObject !== own) ownVideo.srcObject = own;
+  // A voice call has no picture to wait for.
+  $('videos').hidden = voiceOnly;
 }
 room.media.subscribe(draw);
 
@@ -184,6 +201,7 @@ async function ring(voiceOnly) {
   const { token, caregiver, listeners } = await reply.json();
   call = { voiceOnly, caregiver, remoteId: null, answered: false, publication: null };
   buttons();
+  draw();
   call.publication = room.media.publish({ voiceOnly, mute: false, video: !voiceOnly, camera: 1 });
   try {
     await room.module.connect(token);

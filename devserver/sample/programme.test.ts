@@ -68,6 +68,18 @@ describe.each([
     );
   });
 
+  it('schedules nothing after a paused or stopped treatment’s last period, which has ended', () => {
+    const held = history.filter((t) => t.status === 'PAUSED' || t.status === 'STOPPED');
+    expect(held.length).toBeGreaterThan(0);
+    for (const { periodList } of held) {
+      const last = periodList[periodList.length - 1]!;
+      expect(last.endTimestamp).toBeLessThanOrEqual(now);
+      for (const { doses } of periodList) {
+        expect(doses.filter((dose) => dose.scheduledTimestamp >= last.endTimestamp)).toEqual([]);
+      }
+    }
+  });
+
   it('gives every period its own id', () => {
     const ids = history.flatMap((t) => t.periodList.map((p) => p.uuid.split('@')[1]));
     expect(new Set(ids).size).toBe(ids.length);

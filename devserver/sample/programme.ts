@@ -287,10 +287,13 @@ export function buildSampleHistory(now: number, imageOrigin = ''): SampleTreatme
     }),
     treatment(d.pazomir, {
       status: 'PAUSED',
-      periodList: [period(d.pazomir, 1, { firstDay: 30, duration: 28, breakInDays: 0 }, 'arrived')],
+      // A 28-day supply paused on day 40: the period ends there and no dose is scheduled after it,
+      // so the daily plan lists none for a drug the medication list shows as paused.
+      periodList: [period(d.pazomir, 1, { firstDay: 30, duration: 10, breakInDays: 0 }, 'arrived')],
     }),
     treatment(d.lumorasib, {
       status: 'STOPPED',
+      // Stopped on day 10, when its period ended.
       periodList: [period(d.lumorasib, 1, { firstDay: 3, duration: 7, breakInDays: 0 }, 'arrived')],
     }),
     treatment(d.regorex, {

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import { probeReachable } from '../core/services/reachability';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { login } from '../core/state/loginOperations';
 import { AndroidUtils } from '../native/AndroidUtils';
+import { networkState } from '../native/networkState';
 import { BottomButton } from '../ui/BottomButton';
 import { Colors } from '../ui/Colors';
 import { NoConnectionOverlay } from '../ui/NoConnectionOverlay';
@@ -76,10 +77,10 @@ export function LoginScreen({ navigation }: Props) {
       });
     };
     let stopListening: (() => void) | undefined;
-    NetInfo.fetch().then(
+    networkState.fetch().then(
       (current) => {
         if (!open) return;
-        stopListening = NetInfo.addEventListener(check);
+        stopListening = networkState.addEventListener(check);
         check(current);
       },
       (error: unknown) => {

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +7,7 @@ import { renderLeftButton } from '../app/headerControls';
 import type { SignedInParamList } from '../app/routes';
 import { debugLog } from '../core/services/log';
 import { useAppSelector } from '../core/state/hooks';
+import { networkState } from '../native/networkState';
 import { Colors } from '../ui/Colors';
 import { formatPhoneNumber } from '../ui/textHelpers';
 import { diagnosticsOf, identifierStart, readImeiText } from './troubleshooting';
@@ -60,12 +61,12 @@ export function TroubleshootingScreen({ navigation }: Props) {
   useEffect(() => {
     let open = true;
     let notified = false;
-    const unsubscribe = NetInfo.addEventListener((state) => {
+    const unsubscribe = networkState.addEventListener((state) => {
       notified = true;
       setConnectionInfo(state);
     });
     // A change reported while the query was on its way is newer than the query's answer.
-    NetInfo.fetch().then(
+    networkState.fetch().then(
       (state) => {
         if (open && !notified) setConnectionInfo(state);
       },

@@ -1,10 +1,10 @@
-import NetInfo from '@react-native-community/netinfo';
 import { type ComponentType, useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '../core/state/store';
 import { onInitialNotification } from '../messaging/pushHandlers';
+import { networkState } from '../native/networkState';
 import { checkNetworkConnection, fetchData } from './refresh';
 
 const BACKGROUND_STATES: readonly (AppStateStatus | undefined)[] = ['inactive', 'background'];
@@ -40,7 +40,7 @@ export function Root<P extends object>(Navigator: ComponentType<P>): ComponentTy
       // the app learns that a failed probe was wrong. Subscribing after the opening probe has
       // started makes that probe older than the first report, whether the platform gives the
       // report at once or a moment later, so its late verdict cannot overrule the report.
-      const stopNetworkListener = NetInfo.addEventListener((info) => {
+      const stopNetworkListener = networkState.addEventListener((info) => {
         void checkNetworkConnection(dispatch, info);
       });
       return () => {

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
@@ -9,6 +9,7 @@ import type { SignedInParamList } from '../app/routes';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { debugLog } from '../core/services/log';
 import { AndroidUtils } from '../native/AndroidUtils';
+import { networkState } from '../native/networkState';
 import { Colors } from '../ui/Colors';
 import { EducationTextLessonHeader, EducationVideoLessonHeader } from './EducationLessonHeaders';
 import { EducationLesson } from './EducationLesson';
@@ -94,14 +95,14 @@ export function EducationDetailsScreen({ navigation, route }: Props) {
     // The module reports the current state once on subscribing; that is no change of network
     // (the read below covers the state at opening), so the connection text stays empty.
     let subscribing = true;
-    const unsubscribe = NetInfo.addEventListener((state) => {
+    const unsubscribe = networkState.addEventListener((state) => {
       if (subscribing) {
         subscribing = false;
         return;
       }
       if (live) onChange(state);
     });
-    void NetInfo.fetch().then((state) => {
+    void networkState.fetch().then((state) => {
       if (!live || state.type === 'wifi' || state.type === 'cellular') return;
       offline = true;
       setOffline(true);

@@ -24,7 +24,14 @@ export function SubscriberCard({
   videoDisabled = false,
 }: Props) {
   if (isVoiceOnly) {
-    return <SubscriberView testID={`subscriber-${streamId}`} streamId={streamId} style={styles.hidden} />;
+    return (
+      <SubscriberView
+        testID={`subscriber-${streamId}`}
+        streamId={streamId}
+        video={false}
+        style={styles.hidden}
+      />
+    );
   }
   return (
     <View testID={`subscriber-card-${streamId}`} style={containerStyle}>

@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch, AppThunk } from '../../core/state/store';
+import { networkState } from '../../native/networkState';
 import { possessiveize } from '../../ui/textHelpers';
 import { markAsArrived } from '../medicationActions';
 import { setHeaderInfo } from '../medicationHeaderSlice';
@@ -59,7 +59,7 @@ export function confirmArrival(
   return async (dispatch, getState, extra) => {
     const period = periodAwaitingArrival(treatment);
     if (!period) return 'nothingToConfirm';
-    const connection = await NetInfo.fetch();
+    const connection = await networkState.fetch();
     if (connection.isConnected === false || connection.isInternetReachable === false) return 'offline';
 
     let recorded = false;

@@ -1,7 +1,8 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { debugLog } from '../services/log';
+import { networkState } from '../../native/networkState';
 import type { KeyValueStorage } from './persistence';
 import { createQueueStorage, type QueueOwner } from './queueStorage';
 
@@ -322,7 +323,7 @@ export function createOfflineQueue({
 
     /** Restores the stored queue (when asked) and starts watching the network. */
     start(restoreStored: boolean): Promise<void> {
-      unsubscribeNetInfo = NetInfo.addEventListener((state) => setOnline(isOnline(state)));
+      unsubscribeNetInfo = networkState.addEventListener((state) => setOnline(isOnline(state)));
       if (restoreStored) return restore();
       ready = true;
       session ??= null;
