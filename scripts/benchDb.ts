@@ -5,6 +5,9 @@
 // - 20 new chat messages, one transaction each as the app stores them, with the chat screen's and
 //   the Today card's listeners attached, in chats of 2 000 and of 10 000 messages, against raw
 //   single-row transactions (raw SQLite has no listeners);
+// - the chat refresh as the app sends it (the whole chat plus 20 new in one transaction, the same
+//   listeners attached) at 2 000 and 10 000 messages, against raw batched statements; and the same
+//   refresh once more, unchanged, which no listener may hear;
 // - the 20 newest messages on an open file, at 1 000 and at 100 000 messages, against a raw
 //   prepared statement on the same file.
 // Run with `npm run bench:db`. It is not a test: it sets the exit code only when a path reads
@@ -224,6 +227,72 @@ async function newMessagesRatio(chatSize: number): Promise<number> {
   return l / r;
 }
 
+/**
+ * The chat refresh as the app sends it: the whole chat the server answers, with 20 messages it did
+ * not hold before, stored in one transaction (each message in its stored form, as the chat's
+ * setter makes it), the chat screen's and the Today card's listeners attached; against the same
+ * records by raw batched statements. Then the same chat once more, which no listener may hear.
+ */
+async function refreshRatio(chatSize: number): Promise<{ ratio: number; unchangedHeard: number }> {
+  const db = await layerFile(`refresh${chatSize}`, chatSize);
+  await db.singleton('Chat');
+  const listeners = appListeners();
+  let heard = 0;
+  const counting =
+    <T>(listener: ChangeListener<T>): ChangeListener<T> =>
+    (stored, changes) => {
+      heard += 1;
+      listener(stored, changes);
+    };
+  await db.track({ type: 'Message' }, counting(listeners.chatScreen));
+  await db.track({ type: 'Message' }, counting(listeners.cardMessages));
+  await db.track({ type: 'Chat' }, counting(listeners.cardChat));
+  const raw = rawFile(`refresh${chatSize}-raw`, chatSize);
+
+  const layerTimes: number[] = [];
+  const rawTimes: number[] = [];
+  let unchangedHeard = 0;
+  let next = chatSize;
+  for (let run = -1; run < RUNS; run++) {
+    const fresh = messages(NEW_MESSAGES, next);
+    next += NEW_MESSAGES;
+    // The server's whole chat, newest first, as a reply carries it.
+    const reply = [...fresh, ...messages(next - NEW_MESSAGES)].reverse();
+    const t = process.hrtime.bigint();
+    const records = reply.map((m) => db.normalize('Message', m));
+    await db.write((w) => w.upsert('Message', records));
+    const layerMs = ms(t);
+    const t2 = process.hrtime.bigint();
+    rawBatchedUpsert(raw, reply);
+    const rawMs = ms(t2);
+    check(
+      listeners.seen.splice(0).sort().join() === fresh.map((m) => m._id).join(),
+      'the chat screen did not hear the new messages alone',
+    );
+    heard = 0;
+    await db.write((w) =>
+      w.upsert(
+        'Message',
+        reply.map((m) => db.normalize('Message', m)),
+      ),
+    );
+    unchangedHeard += heard;
+    if (run >= 0) {
+      layerTimes.push(layerMs);
+      rawTimes.push(rawMs);
+    }
+  }
+  raw.close();
+  const l = median(layerTimes);
+  const r = median(rawTimes);
+  console.log(
+    `refresh of a chat of ${chatSize.toLocaleString('en-US')} with ${NEW_MESSAGES} new, in one transaction, ` +
+      `chat screen and Today card listening (median of ${RUNS}):`,
+  );
+  console.log(`  layer ${l.toFixed(1)} ms, batched raw ${r.toFixed(1)} ms`);
+  return { ratio: l / r, unchangedHeard };
+}
+
 async function newestRatio(count: number): Promise<{ ratio: number; layerMs: number }> {
   const db = await layerFile(`page${count}`, count);
   const raw = openEncrypted(databasePath(`${db.fileName}.db`), rawKeyHex(KEY));
@@ -263,6 +332,8 @@ async function main() {
   const upsert = await upsertRatio();
   const at2k = await newMessagesRatio(2_000);
   const at10k = await newMessagesRatio(10_000);
+  const refresh2k = await refreshRatio(2_000);
+  const refresh10k = await refreshRatio(10_000);
   const small = await newestRatio(1_000);
   const large = await newestRatio(100_000);
   console.log('ratios:');
@@ -271,6 +342,14 @@ async function main() {
     verdict('20 new messages at 2 000, layer / raw', at2k, 2),
     verdict('20 new messages at 10 000, layer / raw', at10k, 2),
     verdict('20 new messages, ratio at 10 000 / ratio at 2 000', at10k / at2k, 1.5),
+    verdict('refresh of 2 000 + 20, layer / batched raw', refresh2k.ratio, 1.3),
+    verdict('refresh of 10 000 + 20, layer / batched raw', refresh10k.ratio, 1.3),
+    verdict('refresh, ratio at 10 000 / ratio at 2 000', refresh10k.ratio / refresh2k.ratio, 1.15),
+    verdict(
+      'listener calls for unchanged refreshes',
+      refresh2k.unchangedHeard + refresh10k.unchangedHeard,
+      0,
+    ),
     verdict('20 newest at 1 000, layer / raw', small.ratio, 1.5),
     verdict('20 newest at 100 000, layer / raw', large.ratio, 1.5),
     verdict('20 newest, layer at 100 000 / layer at 1 000', large.layerMs / small.layerMs, 3),

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../core/services/log';
-import type { ChangeListener } from '../core/storage/database';
 import { Colors } from '../ui/Colors';
-import { getHealthData, trackHealthData, untrackHealthData } from './healthDataDb';
+import { getHealthData, type HealthDataListener, trackHealthData, untrackHealthData } from './healthDataDb';
 import { HealthDataIcon } from './healthDataIcons';
 import {
   HEALTH_DATA_TILES,
@@ -15,7 +14,7 @@ import {
   readingsAfterChange,
   tileTexts,
 } from './healthDataTileRules';
-import type { HealthData } from './healthDataTypes';
+import type { HealthDataList } from './healthDataTypes';
 
 export type HealthDataTilesNavigation = { navigate(name: HealthDataRoute): void };
 
@@ -64,12 +63,14 @@ export function HealthDataTiles({ navigation }: { navigation: HealthDataTilesNav
 
   useEffect(() => {
     let open = true;
-    // Once the listener has spoken, the first read may only be older than what it said.
-    let heard = false;
-    const listener: ChangeListener<HealthData> = (records, changes) => {
+    // What the listener has told since the grid opened: the first read may be older than that.
+    let wiped = false;
+    const heard = new Set<HealthDataList>();
+    const listener: HealthDataListener = (records, changes) => {
       if (!open) return;
-      heard = true;
-      setReadings(readingsAfterChange(records, changes));
+      if (changes.deletions.length > 0) wiped = true;
+      for (const list of changes.changedLists) heard.add(list);
+      setReadings((shown) => readingsAfterChange(shown, records, changes));
     };
     const tracking = trackHealthData(listener).catch((error: unknown) =>
       debugLog('HealthDataTiles: listening to the health data failed', error),
@@ -78,7 +79,11 @@ export function HealthDataTiles({ navigation }: { navigation: HealthDataTilesNav
       .then(() => getHealthData())
       .then(
         (record) => {
-          if (open && !heard) setReadings(record);
+          if (!open || wiped) return;
+          const unheard = HEALTH_DATA_TILES.map((row) => row.id).filter((list) => !heard.has(list));
+          setReadings((shown) =>
+            readingsAfterChange(shown, [record], { deletions: [], changedLists: unheard }),
+          );
         },
         (error: unknown) => debugLog('HealthDataTiles: reading the health data failed', error),
       );

@@ -1,5 +1,6 @@
 import { startDatabaseWipes } from '../app/databaseWipes';
-import type { ChangeSet } from '../core/storage/database';
+import { type ChangeSet, DATABASE_FILES, defineDatabase } from '../core/storage/database';
+import type { SqlDriver } from '../core/storage/sqlDriver';
 import {
   deleteHealthData,
   getBloodGlucose,
@@ -18,6 +19,7 @@ import {
   trackHealthData,
   untrackHealthData,
 } from './healthDataDb';
+import { healthDataSchemas } from './VitalSignSchemas';
 import { glucoseReading, heartRateReading, removeHealthDataFile, weightReading } from './healthDataTesting';
 import { eventually } from '../../test/eventually';
 
@@ -26,6 +28,8 @@ jest.mock('expo-crypto', () => ({
 }));
 
 beforeEach(removeHealthDataFile);
+
+const LISTS = ['spo2', 'weight', 'heartRate', 'bloodGlucose', 'temperature', 'bloodPressure'];
 
 const reading = (rsrcId: string, timestamp: number, value: unknown) => ({
   lastUpdated: timestamp + 1,
@@ -130,8 +134,8 @@ describe('the change listeners', () => {
       await setWeight([weightReading('w1', 1_000, 150)]);
       await setTemperature([reading('t1', 1_000, 98.6) as never]);
       expect(heard).toEqual([
-        { insertions: [0], modifications: [], deletions: [] },
-        { insertions: [], modifications: [0], deletions: [] },
+        { insertions: [0], modifications: [], deletions: [], changedLists: expect.arrayContaining(LISTS) },
+        { insertions: [], modifications: [0], deletions: [], changedLists: ['temperature'] },
       ]);
     } finally {
       await untrackHealthData();
@@ -152,6 +156,57 @@ describe('the change listeners', () => {
     await untrackHealthData();
     await setWeight([]);
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one kind’s readings', () => {
+  /** The text of every statement's values and of every row read back, from the next opening on. */
+  function watchStatements() {
+    const driver = require('../core/storage/sqliteDriver.node').sqliteDriver as SqlDriver;
+    const seen: string[] = [];
+    const realOpen = driver.open.bind(driver);
+    jest.spyOn(driver, 'open').mockImplementation(async (fileName, key, options) => {
+      const conn = await realOpen(fileName, key, options);
+      const all = conn.all.bind(conn);
+      const run = conn.run.bind(conn);
+      conn.all = async (sql, params = []) => {
+        const rows = await all(sql, params);
+        seen.push(JSON.stringify([params, rows]));
+        return rows;
+      };
+      conn.run = async (sql, params = []) => {
+        seen.push(JSON.stringify(params));
+        return run(sql, params);
+      };
+      return conn;
+    });
+    return seen;
+  }
+
+  it('are all that a write or a read of that kind carries, and an unchanged list is not written', async () => {
+    const seen = watchStatements();
+    const heartRates = Array.from({ length: 300 }, (_, i) => heartRateReading(`hr-${i}`, i * 60_000, 70));
+    await setHeartRate(heartRates);
+    const heard = jest.fn();
+    await trackHealthData(heard);
+    seen.length = 0;
+    await setWeight([weightReading('w1', 1_000, 150)]);
+    expect(await getWeight()).toEqual([weightReading('w1', 1_000, 150)]);
+    expect(seen.join()).not.toContain('hr-');
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    await setHeartRate(heartRates);
+    await setWeight([weightReading('w1', 1_000, 150)]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect((await getHealthData()).heartRate).toEqual(heartRates);
+    await untrackHealthData();
+  });
+
+  it('kept by the app’s earlier one-row file are dropped with that file', async () => {
+    const earlier = defineDatabase(DATABASE_FILES.healthData.fileName, healthDataSchemas);
+    await earlier.upsert('HealthData', { id: 0, timestamp: 5, weight: [weightReading('w1', 1_000, 150)] });
+    expect(await getWeight()).toEqual([]);
+    expect((await getHealthData()).weight).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { BloodPressure, HealthData, HealthReading, HeartRate } from './healthDataTypes';
+import type { BloodPressure, HealthData, HealthDataList, HealthReading, HeartRate } from './healthDataTypes';
 
 export type HealthDataRoute =
   'HeartRate' | 'BloodGlucose' | 'Weight' | 'Pulse' | 'BloodPressure' | 'Temperature';
@@ -11,7 +11,7 @@ export type HealthDataIconName =
   | 'icn_health_bloodpressure'
   | 'icn_health_temperature';
 
-type ReadingList = Exclude<keyof HealthData, 'id' | 'timestamp'>;
+type ReadingList = HealthDataList;
 
 /** The readings of every kind; what the tiles hold before the file is read and after a wipe. */
 export type HealthReadings = Pick<HealthData, ReadingList>;
@@ -139,11 +139,22 @@ export function tileTexts(readings: HealthReadings): (string | null)[] {
   });
 }
 
-/** The record as it stands after a change: a deletion is the logout wipe and empties every tile. */
+/**
+ * What the tiles hold after a change: nothing after a deletion (the logout wipe); otherwise what
+ * they held, with the lists the change names read anew from the record, the others left unread.
+ */
 export function readingsAfterChange(
+  shown: HealthReadings,
   records: readonly (HealthData | null | undefined)[],
-  changes: { deletions: readonly number[] },
+  changes: { deletions: readonly number[]; changedLists?: readonly ReadingList[] },
 ): HealthReadings {
-  if (changes.deletions.length > 0) return NO_READINGS;
-  return records[0] ?? NO_READINGS;
+  const record = records[0];
+  if (changes.deletions.length > 0 || !record) return NO_READINGS;
+  const next = { ...shown };
+  for (const row of HEALTH_DATA_TILES) {
+    if (changes.changedLists && !changes.changedLists.includes(row.id)) continue;
+    const list = record[row.id];
+    next[row.id] = (Array.isArray(list) ? list : []) as never;
+  }
+  return next;
 }

@@ -64,3 +64,15 @@ export type HealthData = {
 
 /** The reply of every health-data request; only `data` is read. */
 export type HealthDataReply<T> = { data?: T[] | null } | null | undefined;
+
+/** The names of the record's six lists of readings. */
+export type HealthDataList = Exclude<keyof HealthData, 'id' | 'timestamp'>;
+
+/** What the record's listeners hear: the change set of the one record, and which lists changed. */
+export type HealthDataChanges = {
+  insertions: number[];
+  modifications: number[];
+  deletions: number[];
+  /** The lists a fetch replaced; every list when the record was made or emptied. */
+  changedLists: readonly HealthDataList[];
+};

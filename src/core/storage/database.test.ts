@@ -436,8 +436,8 @@ function watchConnections() {
   const statements: { sql: string; params: readonly unknown[]; rows: number }[] = [];
   let openings = 0;
   const realOpen = driver.open.bind(driver);
-  jest.spyOn(driver, 'open').mockImplementation(async (fileName, key) => {
-    const conn = await realOpen(fileName, key);
+  jest.spyOn(driver, 'open').mockImplementation(async (fileName, key, options) => {
+    const conn = await realOpen(fileName, key, options);
     openings += 1;
     open.add(conn);
     const all = conn.all.bind(conn);
@@ -552,6 +552,35 @@ describe('a write with listeners', () => {
         changes: { insertions: [0], modifications: [493], deletions: [] },
       },
     ]);
+  });
+
+  it('that changes nothing tells no listener, and a refresh of the whole list tells only what is new', async () => {
+    const files = watchConnections();
+    const db = newDb();
+    // Whole records, as the app's setters store them, and below one that gives a field alone.
+    const stored = Array.from({ length: 300 }, (_, i) => db.normalize<Message>('Message', msg(`m${i}`, i)));
+    await db.upsert('Message', stored);
+    await db.upsert('Chat', { id: 0, unReadMessages: [{ _id: '1', name: 'Ann' }], timestamp: 1 });
+    const messages = recorder();
+    const chat = recorder();
+    const unread = recorder();
+    await db.track({ type: 'Message', sort: { field: 'createdAt', descending: true } }, messages.listener);
+    await db.track({ type: 'Chat' }, chat.listener);
+    await db.track({ type: 'Chat', key: 0, list: 'unReadMessages' }, unread.listener);
+
+    await db.upsert('Message', stored);
+    await db.upsert('Message', { _id: 'm3', text: 'text m3' });
+    await db.upsert('Chat', { id: 0, timestamp: 1 });
+    await db.upsert('Chat', { id: 0, unReadMessages: [{ _id: '1', name: 'Ann' }], timestamp: 1 });
+    expect([messages.calls, chat.calls, unread.calls]).toEqual([[], [], []]);
+
+    files.statements.length = 0;
+    await db.upsert('Message', [...stored, msg('new', 1000)]);
+    expect(messages.calls).toEqual([
+      { ids: ['new', ...stored.map((m) => m._id).reverse()], changes: { ...none, insertions: [0] } },
+    ]);
+    // Only the new row comes back from the write and is read for the listeners.
+    expect(files.statements.reduce((n, s) => n + s.rows, 0)).toBe(1 + 1);
   });
 
   it('sets only the fields a record gives: the others are neither read nor sent again', async () => {

@@ -20,7 +20,7 @@ import { appConstants } from '../services/appConstants';
 import { debugLog } from '../services/log';
 import { getKey, onKeyChange } from './getKey';
 import { DATABASE_FILES } from './databaseFiles';
-import { createObjectLayer, type Database } from './objectStore';
+import { createObjectLayer, type Database, type FileOptions } from './objectStore';
 import type { ObjectSchema } from './schemaTypes';
 import { sqliteDriver } from './sqliteDriver';
 
@@ -30,6 +30,7 @@ export type {
   Collection,
   Condition,
   Database,
+  FileOptions,
   Query,
   Reader,
   SortSpec,
@@ -61,7 +62,8 @@ const keptLayer = createObjectLayer({
 
 /** Declares an encrypted file of records kept only on the device (the queued writes). */
 export function defineKeptDatabase(fileName: string, schemas: readonly ObjectSchema[]): Database {
-  return keptLayer.defineDatabase(fileName, schemas);
+  // Each commit is kept before it resolves, on the web too: no cache refills a queued write.
+  return keptLayer.defineDatabase(fileName, schemas, { durable: true });
 }
 
 /**
@@ -69,12 +71,18 @@ export function defineKeptDatabase(fileName: string, schemas: readonly ObjectSch
  * definitions. Nothing is opened here: the first operation opens the file with the key, and the
  * file stays open for the run. Only the wipe closes it (the next operation opens it again), and a
  * new key makes it open again under that key. Operations on one file run one after another.
+ * `durable`: every commit is kept before it resolves, also on the web, where other files keep
+ * their newest commits in memory for a moment (they are caches the next fetch refills).
  */
-export function defineDatabase(fileName: string, schemas: readonly ObjectSchema[]): Database {
+export function defineDatabase(
+  fileName: string,
+  schemas: readonly ObjectSchema[],
+  options?: FileOptions,
+): Database {
   const row = Object.values(DATABASE_FILES).find((f) => f.fileName === fileName);
   const names = schemas.map((s) => s.name);
   if (row && names.join() !== row.types.join()) {
     throw new Error(`${fileName} holds ${row.types.join(', ')}; it was declared with ${names.join(', ')}`);
   }
-  return layer.defineDatabase(fileName, schemas);
+  return layer.defineDatabase(fileName, schemas, options);
 }

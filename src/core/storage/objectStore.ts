@@ -12,7 +12,7 @@ import {
   typeOf,
 } from './schemaModel';
 import type { ObjectSchema } from './schemaTypes';
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
+import type { OpenOptions, SqlConnection, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
 
 export type FieldValue = string | number | boolean | null;
 export type ComparisonOperator = '==' | '!=' | '<' | '<=' | '>' | '>=';
@@ -96,6 +96,15 @@ export interface Database extends Reader {
    */
   listContentDiffers(stored: readonly unknown[], next: readonly unknown[], type?: string): boolean;
 }
+
+export type FileOptions = OpenOptions & {
+  /**
+   * How the file's module lays its records out in rows, when that changes without the record
+   * types changing: a file written another way is then dropped and filled again, as for a new
+   * layout.
+   */
+  layout?: number;
+};
 
 export type ObjectLayerOptions = {
   driver: SqlDriver;
@@ -515,7 +524,9 @@ class Access implements Writer {
       await this.change(
         type,
         `INSERT INTO ${table(type)} (pk, data) VALUES ${Array(rows).fill('(?, ?)').join(', ')} ` +
-          'ON CONFLICT(pk) DO UPDATE SET data = excluded.data',
+          // A record stored as it stands is not written again: a refresh that sends the whole chat
+          // touches only what is new.
+          'ON CONFLICT(pk) DO UPDATE SET data = excluded.data WHERE data IS NOT excluded.data',
         params,
       );
     };
@@ -530,13 +541,23 @@ class Access implements Writer {
       const { fields } = normalizeGivenFields(this.model, type.name, value);
       const names = Object.keys(fields);
       const params: SqlValue[] = [pk, JSON.stringify(normalizeRecord(this.model, type.name, value))];
-      for (const name of names) params.push(JSON.stringify(fields[name]));
+      if (names.length === 0) {
+        await this.change(
+          type,
+          `INSERT INTO ${table(type)} (pk, data) VALUES (?, ?) ON CONFLICT(pk) DO NOTHING`,
+          params,
+        );
+        continue;
+      }
+      const values = names.map((name) => JSON.stringify(fields[name]));
       // Field names are checked identifiers (schemaModel), so they can stand in the JSON path.
-      const setters = names.map((name) => `'$.${name}', json(?)`).join(', ');
+      const setters = `json_set(data, ${names.map((name) => `'$.${name}', json(?)`).join(', ')})`;
+      // Fields set to the values they hold write nothing (the values go in twice, once to compare).
+      params.push(...values, ...values);
       await this.change(
         type,
-        `INSERT INTO ${table(type)} (pk, data) VALUES (?, ?) ON CONFLICT(pk) DO UPDATE SET data = ` +
-          (names.length === 0 ? 'data' : `json_set(data, ${setters})`),
+        `INSERT INTO ${table(type)} (pk, data) VALUES (?, ?) ` +
+          `ON CONFLICT(pk) DO UPDATE SET data = ${setters} WHERE data IS NOT ${setters}`,
         params,
       );
     }
@@ -673,8 +694,11 @@ async function rowsNotice(conn: SqlConnection, entry: RowsEntry, t: Touched): Pr
     for (const rid of t.rids) {
       const old = entry.byRid.get(rid);
       const next = now.get(rid);
-      if (old && next && sameKeys(old, next)) replaced.push([old, next]);
-      else {
+      if (old && next && sameKeys(old, next)) {
+        // The same text is the same record (a field set to the value it had): nothing to redraw,
+        // and the member already in memory, parsed or not, stays.
+        if (old.data !== next.data) replaced.push([old, next]);
+      } else {
         // A changed sort value moves the record: it leaves its place and takes its new one.
         if (old) leaving.push(old);
         if (next) arriving.push(next);
@@ -812,8 +836,13 @@ export function createObjectLayer(options: ObjectLayerOptions) {
   };
   layers.add({ closeAll });
 
-  function defineDatabase(fileName: string, schemas: readonly ObjectSchema[]): Database {
-    const model = buildFileModel(schemas, options.schemaVersion);
+  function defineDatabase(
+    fileName: string,
+    schemas: readonly ObjectSchema[],
+    fileOptions: FileOptions = {},
+  ): Database {
+    const model = buildFileModel(schemas, options.schemaVersion, fileOptions.layout);
+    const openOptions: OpenOptions = { durable: fileOptions.durable === true };
     const path = fileName + FILE_EXTENSION;
     const state = fileState(path);
 
@@ -833,7 +862,7 @@ export function createObjectLayer(options: ObjectLayerOptions) {
     async function open(): Promise<{ conn: SqlConnection; generation: number }> {
       const key = rawKeyHex(await options.getKey());
       const generation = keyGeneration;
-      let conn = await options.driver.open(path, key);
+      let conn = await options.driver.open(path, key, openOptions);
       try {
         let layout: Awaited<ReturnType<typeof readLayout>> | 'unreadable';
         try {
@@ -849,7 +878,7 @@ export function createObjectLayer(options: ObjectLayerOptions) {
           if (!options.deleteIfMigrationNeeded)
             throw new Error(`${fileName} cannot be opened with its layout and key`);
           await conn.destroy();
-          conn = await options.driver.open(path, key);
+          conn = await options.driver.open(path, key, openOptions);
           layout = 'empty';
         }
         if (layout === 'empty') {

@@ -64,7 +64,11 @@ function parseProperty(typeName: string, name: string, spec: PropertySpec): Prop
 }
 
 /** Resolves a file's definitions, checking that every link names a record type of the same file. */
-export function buildFileModel(schemas: readonly ObjectSchema[], schemaVersion: number): FileModel {
+export function buildFileModel(
+  schemas: readonly ObjectSchema[],
+  schemaVersion: number,
+  layout?: number,
+): FileModel {
   const types = new Map<string, TypeModel>();
   for (const schema of schemas) {
     checkIdentifier(schema.name, 'record type');
@@ -103,7 +107,12 @@ export function buildFileModel(schemas: readonly ObjectSchema[], schemaVersion: 
       primaryKey: t.primaryKey,
       properties: [...t.properties].sort((a, b) => (a.name < b.name ? -1 : 1)),
     }));
-  return { types, signature: JSON.stringify({ schemaVersion, types: canonical }) };
+  // A file without a layout of its own keeps the signature it has always had.
+  const signature =
+    layout === undefined
+      ? JSON.stringify({ schemaVersion, types: canonical })
+      : JSON.stringify({ schemaVersion, layout, types: canonical });
+  return { types, signature };
 }
 
 function zeroOf(type: ScalarTypeName): unknown {

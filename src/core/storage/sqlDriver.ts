@@ -22,9 +22,17 @@ export interface SqlConnection {
  * a driver whose engine cannot encrypt refuses it rather than writing the file in the clear,
  * unless the platform is one that is documented to run without encryption.
  */
+export type OpenOptions = {
+  /**
+   * Every commit is on disk before it resolves. Without it a driver may keep recent commits in
+   * memory for a short while (the web build does): only for files the next fetch refills.
+   */
+  durable?: boolean;
+};
+
 export interface SqlDriver {
   /** Opens without reading: a wrong key shows at the first statement. */
-  open(fileName: string, rawKeyHex: string): Promise<SqlConnection>;
+  open(fileName: string, rawKeyHex: string, options?: OpenOptions): Promise<SqlConnection>;
   /** Whether a statement failed because the file cannot be read with the key it was opened with. */
   isUnreadableFile(error: unknown): boolean;
 }
