@@ -169,5 +169,6 @@ describe.each(['menu', 'forced'] as const)('the phone stops during a %s logout',
       }
     }
     expect(failures).toEqual([]);
-  });
+    // Two starts of the app for each of some fifty layouts.
+  }, 120_000);
 });
