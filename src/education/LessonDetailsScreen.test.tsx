@@ -131,14 +131,24 @@ describe('LessonDetailsScreen', () => {
     );
   });
 
-  it('a dot moves the pager to its slide', async () => {
+  it('a press on the dots moves the pager to the dot under it; a screen reader steps them', async () => {
     await openLesson(lessonParams(lessons()[0]!));
-    fireEvent.press(dots()[3]!);
+    const row = screen.getByRole('adjustable', { name: 'Slides' });
+    // Dots are 16 apart: a press at 52 is on the fourth, one left of the row on the first.
+    const pressAt = (locationX: number) => fireEvent.press(row, { nativeEvent: { locationX } });
+    pressAt(52);
     expect(currentDot()).toBe(3);
-    fireEvent.press(dots()[1]!);
+    expect(row.props['aria-valuetext']).toBe('Slide 4 of 5');
+    pressAt(-10);
+    expect(currentDot()).toBe(0);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(currentDot()).toBe(1);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(currentDot()).toBe(0);
     expect(await marksMade()).toBe(0);
-    fireEvent.press(dots()[4]!);
+    // Past the last dot is the last dot.
+    pressAt(500);
+    expect(currentDot()).toBe(4);
     expect(await marksMade()).toBe(1);
   });
 
