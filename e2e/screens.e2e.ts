@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 
 import { expectAccessible, setFontScale } from './accessibility';
-import { acceptServerTerms, signInAsSampleCaregiver, SLOW, sharedE2E } from './harness';
+import { acceptServerTerms, signInAsSampleCaregiver, SLOW, sharedE2E, visible } from './harness';
 
 const e2e = sharedE2E();
 
@@ -90,4 +90,60 @@ test('every main screen reads well to a screen reader', async () => {
   await page.getByTestId('header-left-button').last().waitFor(SLOW);
   await page.waitForTimeout(500);
   await check('the heart rate');
+
+  // Every other vital sign, each once its list of readings is in.
+  const progress = page.getByTestId('progress-screen');
+  const backToProgress = async () => {
+    await visible(page.getByTestId('header-left-button')).click();
+    await progress.getByText('Health Data', { exact: true }).waitFor(SLOW);
+  };
+  await backToProgress();
+  for (const [tile, screenId] of [
+    ['BloodGlucose', 'blood-glucose.screen'],
+    ['Weight', 'weight.screen'],
+    ['Pulse', 'pulse.screen'],
+    ['BloodPressure', 'blood-pressure.screen'],
+    ['Temperature', 'temperature.screen'],
+  ] as const) {
+    await progress.getByTestId(`health-data-tile.${tile}`).click();
+    await page.getByTestId(screenId).getByTestId('all-data.list').waitFor(SLOW);
+    await check(tile);
+    await backToProgress();
+  }
+
+  // The sleep cycle and its list of nights.
+  await cardOf('Sleep Cycle').getByRole('button', { name: 'VIEW ALL' }).click();
+  await page.getByTestId('sleep-cycle.recent').waitFor(SLOW);
+  await check('the sleep cycle');
+  await page.getByRole('button', { name: 'All Data' }).click();
+  await page.getByTestId('sleep-data.section').first().waitFor(SLOW);
+  await check('the nights');
+  await backToProgress();
+
+  // The side-effect reports and one report.
+  await cardOf('Side Effects').getByRole('button', { name: 'VIEW ALL' }).click();
+  const reports = page.getByTestId('side-effect-list').getByTestId('side-effect-report-row');
+  await reports.first().waitFor(SLOW);
+  await check('the side-effect reports');
+  await reports.first().click();
+  await page.getByTestId('side-effect-details').waitFor(SLOW);
+  await check('a side-effect report');
+  await visible(page.getByTestId('header-left-button')).click();
+  await backToProgress();
+
+  // A lesson, its cover and the slide after it.
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await page
+    .getByText(/^(Lessons|Education)$/)
+    .first()
+    .locator('xpath=../..')
+    .getByRole('button', { name: 'VIEW ALL' })
+    .click();
+  await page.getByTestId('all-daily-lessons').click();
+  await page.getByTestId('all-lessons-list').locator('[data-testid^="lesson-card-"]').first().click();
+  const show = page.getByTestId('lesson-details');
+  await show.getByTestId('lesson-slide-heading').first().waitFor(SLOW);
+  await check('a lesson');
+  await show.getByTestId('lesson-next').click();
+  await check('a lesson past its cover');
 });

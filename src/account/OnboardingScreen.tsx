@@ -63,7 +63,12 @@ export function OnboardingScreen({ navigation }: Props) {
   if (isLoading || opening) {
     return (
       <View style={[styles.page, styles.centred]}>
-        <ActivityIndicator size="large" color={Colors.blue_darkish} testID="onboarding-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={Colors.blue_darkish}
+          testID="onboarding-loading"
+        />
       </View>
     );
   }

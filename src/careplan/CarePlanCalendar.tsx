@@ -8,6 +8,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
 
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
 import { AgendaRow } from './AgendaRow';
 import { CALENDAR_BACKGROUND, CALENDAR_TEAL, CalendarDayCell, WEEK_SPACING } from './CalendarDayCell';
 import {
@@ -117,7 +118,7 @@ function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
           <ArrowBlue mirrored />
         </TouchableOpacity>
         <View style={headerStyles.title}>
-          <Text allowFontScaling={false} accessibilityRole="header" style={headerStyles.monthText}>
+          <Text allowFontScaling={false} {...headingProps(2)} style={headerStyles.monthText}>
             {month?.toString('MMMM yyyy') ?? ''}
           </Text>
         </View>
@@ -184,7 +185,11 @@ export function CarePlanCalendar({
   if (!showCalendar) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator testID="care-plan-spinner" size="large" />
+        <ActivityIndicator
+          accessibilityLabel="Loading the care plan"
+          testID="care-plan-spinner"
+          size="large"
+        />
       </View>
     );
   }

@@ -224,7 +224,13 @@ export function ChatMessageList({
         scrollEventThrottle={100}
         onMomentumScrollBegin={onFlingBegin}
         ListFooterComponent={
-          isLoadingEarlier ? <ActivityIndicator style={styles.loading} testID="chat-loading-earlier" /> : null
+          isLoadingEarlier ? (
+            <ActivityIndicator
+              accessibilityLabel="Loading earlier messages"
+              style={styles.loading}
+              testID="chat-loading-earlier"
+            />
+          ) : null
         }
         keyboardShouldPersistTaps="handled"
       />
