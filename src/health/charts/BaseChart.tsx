@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode } from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { pictureProps } from '../../ui/Sentence';
 import { ChartBottomAxis } from './ChartBottomAxis';
 import { getChartLineValues, readLocalTime, toNumber } from './chartHelpers';
 import { chartScales } from './chartScales';
@@ -88,6 +89,12 @@ function labelValue(value: ChartValue): string {
   return String(value);
 }
 
+/**
+ * What the screen around a chart says of the range its tab shows ("January 04"), and of its
+ * average when the chart has no label row of its own: the start of the chart's name.
+ */
+export const ChartRangeContext = createContext('');
+
 function lineValue(value: ChartValue, zeroIsMissing = false): string {
   const n = toNumber(value);
   if (n === null || (zeroIsMissing && n === 0)) return '-';
@@ -114,6 +121,7 @@ export abstract class BaseChart<
   P extends BaseChartProps<T> = BaseChartProps<T>,
   S = unknown,
 > extends Component<P> {
+  static contextType = ChartRangeContext;
   private builtFor: P | null = null;
   private built: S | undefined;
 
@@ -178,6 +186,23 @@ export abstract class BaseChart<
     if (type === 'week') return scales.week(t) + 23;
     if (type === 'all') return scales.all(t) + 7;
     return scales.recent(t) + 3;
+  }
+
+  /**
+   * The props that make the chart one picture to a screen reader, named by the range it shows
+   * and the values of its label row `options`.
+   */
+  protected nameProps(options: readonly ChartLabelOption[] = []) {
+    const values = options.map((option) => {
+      const value = labelValue(option.value);
+      // The row's dash is no word for a screen reader.
+      return value === '-'
+        ? `${option.name} none`
+        : [option.name, value, option.unit].filter(Boolean).join(' ');
+    });
+    const said = typeof this.context === 'string' ? this.context : '';
+    const range = said ? `Chart of ${said}` : 'Chart';
+    return pictureProps(values.length > 0 ? `${range}: ${values.join(', ')}` : range);
   }
 
   renderChartLabels(options: readonly ChartLabelOption[]): ReactNode {
