@@ -9,6 +9,7 @@ import { isLoggedIn, setTermsVersion } from '../core/services/sessionStore';
 import { acceptTerms, getPDF, getTermsText } from '../core/services/termsCheck';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
+import { spaceTicks } from '../ui/keyboard';
 import { formatDate } from '../ui/dates';
 import { footerStyles } from '../ui/footerStyles';
 import { CheckBoxPicture, ContinueBackground } from './pictures';
@@ -69,6 +70,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
           accessibilityRole="checkbox"
           aria-checked={agreed}
           onPress={() => setAgreed((value) => !value)}
+          {...spaceTicks(() => setAgreed((value) => !value))}
           style={styles.agreeRow}
           testID="terms-agree"
         >
