@@ -219,3 +219,75 @@ export function auditControls(root: ReactTestInstance): AccessibilityFault[] {
   visit(root);
   return faults;
 }
+
+const levelOf = (node: ReactTestInstance): number => {
+  const level = node.props['aria-level'] as unknown;
+  return typeof level === 'number' ? level : 1;
+};
+
+/** The headings a screen reader finds from `root`, in reading order, with their levels. */
+export function headingsOf(root: ReactTestInstance): { level: number; text: string }[] {
+  const found: { level: number; text: string }[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string' && roleOf(node) === 'header' && !hidden(node)) {
+      found.push({ level: levelOf(node), text: nameOf(node) });
+    }
+    hostChildren(node).forEach(visit);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * What is wrong with the headings from `root`: one with no words, a first one that is not the
+ * screen's title (level 1), and a level more than one below the heading before it.
+ */
+export function auditHeadings(root: ReactTestInstance): AccessibilityFault[] {
+  const headings = headingsOf(root);
+  const faults: AccessibilityFault[] = [];
+  if (headings.length === 0) faults.push({ control: 'the screen', fault: 'no heading' });
+  headings.forEach((heading, i) => {
+    const control = `heading "${heading.text.slice(0, 40)}"`;
+    if (!heading.text) faults.push({ control, fault: 'empty heading' });
+    if (i === 0 && heading.level !== 1)
+      faults.push({ control, fault: `first heading is level ${heading.level}` });
+    const before = headings[i - 1];
+    if (before && heading.level > before.level + 1) {
+      faults.push({ control, fault: `level ${heading.level} after level ${before.level}` });
+    }
+  });
+  return faults;
+}
+
+/** The element a screen reader reads `node` in: the nearest one that joins its pieces. */
+function readIn(node: ReactTestInstance): ReactTestInstance {
+  for (let up: ReactTestInstance | null = node; up; up = up.parent) {
+    if (typeof up.type !== 'string') continue;
+    if (up.props.accessible === true || (isPressable(up) && up.props.accessible !== false)) return up;
+  }
+  return node;
+}
+
+/**
+ * The texts from `root` drawn in a fixed number of lines, which a large font scale cuts: each
+ * must stay whole in the name a screen reader reads it by. Texts free to wrap are never cut.
+ */
+export function auditCutTexts(root: ReactTestInstance): AccessibilityFault[] {
+  const faults: AccessibilityFault[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string' && isText(node) && typeof node.props.numberOfLines === 'number') {
+      const text = textOf(node).trim();
+      const element = readIn(node);
+      const name = nameOf(element);
+      if (text && !hidden(node) && !name.includes(text)) {
+        faults.push({
+          control: `text "${text.slice(0, 40)}"`,
+          fault: `cut, and not in the name "${name.slice(0, 60)}"`,
+        });
+      }
+    }
+    hostChildren(node).forEach(visit);
+  };
+  visit(root);
+  return faults;
+}

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PermissionsAndroid, Pressable, Text, View } from 'react-native';
+import { PermissionsAndroid, PixelRatio, Pressable, Text, View } from 'react-native';
 
 import { mediaRoutes } from '../../devserver/routes/media';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
-import { auditControls } from '../../test/accessibilityAudit';
+import { auditControls, auditCutTexts, auditHeadings } from '../../test/accessibilityAudit';
 import { withDevServer } from '../../test/devserver';
+import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore } from '../../test/store';
 import { getMedHistoryAndPatientInfoForHeader } from '../careplan/medicationHeaderActions';
@@ -14,6 +15,8 @@ import App from './App';
 import { NavigationService } from './NavigationService';
 
 const dev = withDevServer();
+// The sleep stack opens under its own route name.
+expectSameNameWarning();
 
 type Visit = { route: string; params?: object; shows: { testID: string } | { text: string | RegExp } };
 
@@ -35,6 +38,8 @@ const VISITS: Visit[] = [
   { route: 'Troubleshooting', shows: { text: 'Troubleshooting' } },
   { route: 'HeartRate', shows: { testID: 'heart-rate.screen' } },
   { route: 'Weight', shows: { text: 'Weight' } },
+  { route: 'BloodPressure', shows: { testID: 'blood-pressure.screen' } },
+  { route: 'SleepCycle', shows: { testID: 'sleep-cycle.screen' } },
   { route: 'AllLessons', params: { todayTab: true, onboardingStorage: false }, shows: { text: /Lesson/ } },
   { route: 'Education', shows: { testID: 'education-screen' } },
   { route: 'Medication', shows: { text: /Medication/ } },
@@ -60,7 +65,16 @@ afterAll(() => {
 beforeEach(() => {
   // The phone-state question of the troubleshooting screen is the platform's: it says no.
   jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+  // The walks run at the largest font scale a caregiver is likely to set.
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
 });
+
+/** Everything a caregiver meets on the screen shown: its controls, its headings, its cut texts. */
+const auditScreen = () => [
+  ...auditControls(screen.root),
+  ...auditHeadings(screen.root),
+  ...auditCutTexts(screen.root),
+];
 
 // Charts draw on for a while after the screen is walked: the app closes inside act.
 const close = () => act(() => screen.unmount());
@@ -153,17 +167,17 @@ describe('every control can be found, told apart and hit', () => {
     render(<App store={await createTestStore()} />);
     await screen.findByTestId('welcome-screen', {}, SLOW);
     await settled();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     await screen.findByTestId('login-screen', {}, SLOW);
     await settled();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     close();
   });
 
   it('on the Today tab and in its menu', async () => {
     await openToday();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     await screen.findByRole('menuitem', { name: 'About' });
     await settled();
@@ -176,7 +190,7 @@ describe('every control can be found, told apart and hit', () => {
     act(() => NavigationService.navigate(visit.route, visit.params));
     await shown(visit);
     await settled();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     close();
   });
 });

@@ -6,7 +6,7 @@ import { lessonsRoutes } from '../../devserver/routes/lessons';
 import { buildSampleLessons } from '../../devserver/sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
-import { auditControls } from '../../test/accessibilityAudit';
+import { auditControls, auditHeadings, headingsOf } from '../../test/accessibilityAudit';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { type Opening, openRoutes, renderRouteStack } from '../../test/routeStack';
@@ -94,10 +94,18 @@ describe('LessonDetailsScreen', () => {
     const lesson = lessons()[7]!;
     await openLesson(lessonParams(lesson));
     expect(screen.getByLabelText('Lesson 8')).toBeOnTheScreen();
-    expect(screen.getByText('START')).toBeOnTheScreen();
+    // Named by the word it shows, so that saying it presses it.
+    expect(screen.getByRole('button', { name: 'START' })).toBe(screen.getByTestId('lesson-next'));
     expect(dots()).toHaveLength(5);
     expect(currentDot()).toBe(0);
     expect(auditControls(screen.root)).toEqual([]);
+    // The lesson's title, then the cover's own heading below it; the slides out of reach are busy.
+    expect(headingsOf(screen.root).slice(0, 2)).toEqual([
+      { level: 1, text: 'Lesson 8' },
+      { level: 2, text: expect.stringMatching(/\w/) },
+    ]);
+    expect(auditHeadings(screen.root)).toEqual([]);
+    expect(screen.getAllByLabelText('Loading the slide').length).toBeGreaterThan(0);
     // The first slide has nothing before it.
     previous();
     expect(currentDot()).toBe(0);

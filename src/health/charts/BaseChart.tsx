@@ -74,6 +74,12 @@ export const CHART_LAYOUT = {
   dotSize: 10,
 } as const;
 
+/**
+ * The chart's texts sit in rows of fixed height beside a plot drawn to fixed places: they grow
+ * with the font scale only as far as those rows hold them. The chart's name carries every value.
+ */
+export const CHART_TEXT_SCALE = 1.3;
+
 const PLOT_TOP = CHART_LAYOUT.labelRowHeight + CHART_LAYOUT.lineRowHeight;
 const MIDDLE_LINE_TOP = PLOT_TOP + CHART_LAYOUT.defaultHeight / 2;
 
@@ -210,8 +216,10 @@ export abstract class BaseChart<
       <View style={[styles.labelRow, { width: this.chartWidth() }]} testID="chart-labels">
         {options.map((option) => (
           <View key={option.name} style={styles.labelItem}>
-            <Text style={[styles.labelName, option.style]}>{option.name}</Text>
-            <Text style={[styles.labelValue, option.style]}>
+            <Text style={[styles.labelName, option.style]} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
+              {option.name}
+            </Text>
+            <Text style={[styles.labelValue, option.style]} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
               {[labelValue(option.value), option.unit].filter(Boolean).join(' ')}
             </Text>
           </View>
@@ -229,7 +237,9 @@ export abstract class BaseChart<
     return (
       <View style={styles.lineRow} testID={testID}>
         <View style={[styles.solidLine, { width: this.chartWidth() }, lineStyle]} />
-        <Text style={[styles.lineValue, textStyle]}>{lineValue(value)}</Text>
+        <Text style={[styles.lineValue, textStyle]} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
+          {lineValue(value)}
+        </Text>
       </View>
     );
   }
@@ -251,7 +261,9 @@ export abstract class BaseChart<
         <Svg width={width} height={1}>
           <Line x1={0} y1={0.5} x2={width} y2={0.5} stroke="#fff" strokeWidth={1} strokeDasharray="2,6" />
         </Svg>
-        <Text style={styles.lineValue}>{lineValue(value, true)}</Text>
+        <Text style={styles.lineValue} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
+          {lineValue(value, true)}
+        </Text>
       </View>
     );
   }
