@@ -179,10 +179,34 @@ function describe(node: ReactTestInstance): string {
   return String(node.type);
 }
 
+const textsIn = (node: ReactTestInstance): ReactTestInstance[] =>
+  isText(node) ? [node] : hostChildren(node).flatMap(textsIn);
+
+/**
+ * The words a control shows when it shows one text (a label, as on a button): what a caregiver
+ * using voice control says to press it. A row of several texts has no one label.
+ */
+function shownWords(node: ReactTestInstance): string {
+  const texts = textsIn(node).filter((text) => !hidden(text) && textOf(text).trim());
+  return texts.length === 1 ? textOf(texts[0]!).trim() : '';
+}
+
+/**
+ * Whether `label` starts with the words shown; a number alone (a calendar's day) need only be
+ * in it, since the number is not what a caregiver calls the day, and a sign need not be.
+ */
+function namedBy(label: string, shown: string): boolean {
+  const name = label.toLowerCase();
+  const words = shown.toLowerCase();
+  if (/\p{L}/u.test(words)) return name.startsWith(words);
+  // An arrow drawn as a character is a picture, not a word to say.
+  return /\p{N}/u.test(words) ? name.includes(words) : true;
+}
+
 /**
  * Walks the rendered host tree from `root` and lists every control a caregiver could not use:
- * a pressable view with no role or no name, and a control whose touch area (its size plus its
- * hitSlop) is under 48 by 48. Views that take presses but tell a screen reader they are no
+ * a pressable view with no role or no name, or named otherwise than by the words it shows, and a
+ * control whose touch area (its size plus its hitSlop) is under 48 by 48. Views that take presses but tell a screen reader they are no
  * element (`accessible={false}`), and those hidden from it, are left out.
  */
 export function auditControls(root: ReactTestInstance): AccessibilityFault[] {
@@ -196,6 +220,11 @@ export function auditControls(root: ReactTestInstance): AccessibilityFault[] {
         if (!nameOf(node) && !(group && nameOf(group))) {
           faults.push({ control, fault: 'no name' });
         }
+      }
+      const shown = shownWords(node);
+      const label = node.props.accessibilityLabel as string | undefined;
+      if (isPressable(node) && shown && label && !namedBy(label, shown)) {
+        faults.push({ control, fault: `named "${label}", not first by the words it shows, "${shown}"` });
       }
       if (isTextInput(node) && !nameOf(node) && !node.props.placeholder) {
         faults.push({ control, fault: 'no label' });

@@ -142,6 +142,19 @@ describe('the walk over the rendered controls', () => {
       ['touch area 68 by 32'],
     ],
     [
+      'a button named otherwise than by the word it shows',
+      <Pressable
+        key="x"
+        accessibilityRole="button"
+        accessibilityLabel="Next slide"
+        onPress={() => {}}
+        hitSlop={16}
+      >
+        <Text style={{ fontSize: 15 }}>START</Text>
+      </Pressable>,
+      ['named "Next slide", not first by the words it shows, "START"'],
+    ],
+    [
       'a named icon with reach',
       <Pressable key="x" accessibilityRole="button" accessibilityLabel="Mute" onPress={() => {}} hitSlop={12}>
         {icon}
