@@ -190,7 +190,13 @@ function NoteDetails({ navigation, opened: openedNote }: { navigation: Props['na
           <NoteShareRow box={shareBoxOf(working)} label={shareRowLabel(opened.createdBy, patientName)} />
         </Pressable>
       </ScrollView>
-      <Modal transparent visible={deleteShown} animationType="fade" onRequestClose={leaveFromDialog}>
+      <Modal
+        transparent
+        visible={deleteShown}
+        animationType="fade"
+        onRequestClose={leaveFromDialog}
+        accessibilityLabel={deleteQuestion(opened)}
+      >
         <View testID="note-delete-dialog" style={styles.backdrop}>
           <View style={styles.dialog}>
             <Text style={styles.question}>{deleteQuestion(opened)}</Text>
