@@ -26,6 +26,11 @@ test('every main screen reads well to a screen reader', async () => {
   await today.getByTestId('medication-header.headline').getByText(/\w/).waitFor(SLOW);
   await today.getByText("Maren's Daily Plan").waitFor(SLOW);
   await check('Today');
+  // A dose is one element to a screen reader, named by its sentence.
+  await today
+    .getByRole('group', { name: /^\d{1,2} (AM|PM), / })
+    .first()
+    .waitFor(SLOW);
   await atFontScale2('today');
 
   const back = async () => {
@@ -48,6 +53,7 @@ test('every main screen reads well to a screen reader', async () => {
   await cardOf('Ask QM').getByRole('button', { name: 'VIEW HISTORY' }).click();
   await page.getByTestId('chat-input').waitFor(SLOW);
   await check('the chat');
+  await page.getByTestId('chat-messages').getByRole('group', { name: /\w/ }).first().waitFor(SLOW);
   await atFontScale2('chat');
   await back();
 
@@ -76,6 +82,7 @@ test('every main screen reads well to a screen reader', async () => {
   await page.getByRole('tab', { name: 'Progress' }).click();
   await page.getByTestId('progress-screen').getByTestId('doses-ring').waitFor(SLOW);
   await check('Progress');
+  await page.getByRole('img', { name: /^Doses of the current period: \d+ taken, \d+ missed$/ }).waitFor();
 
   // The care plan, from the Progress tab's header.
   await page.getByRole('button', { name: 'VIEW CARE PLAN' }).click();
@@ -90,6 +97,7 @@ test('every main screen reads well to a screen reader', async () => {
   await page.getByTestId('header-left-button').last().waitFor(SLOW);
   await page.waitForTimeout(500);
   await check('the heart rate');
+  await page.getByRole('img', { name: /^Chart of .+: Avg\. (\d+ bpm|none), Min\. / }).waitFor(SLOW);
 
   // Every other vital sign, each once its list of readings is in.
   const progress = page.getByTestId('progress-screen');
