@@ -9,6 +9,7 @@ import LocaleConfig from 'xdate';
 
 import { Colors } from '../ui/Colors';
 import { headingProps } from '../ui/headings';
+import { ARROW_KEYS_MOVE_FOCUS } from '../ui/keyboardFocus';
 import { AgendaRow } from './AgendaRow';
 import { CALENDAR_BACKGROUND, CALENDAR_TEAL, CalendarDayCell, WEEK_SPACING } from './CalendarDayCell';
 import { type CalendarKeys, CalendarKeysContext } from './calendarKeys';
@@ -235,7 +236,7 @@ export function CarePlanCalendar({
   const rows = agendaRows(agendaItems, current);
   return (
     <ScrollView testID="care-plan" style={styles.page}>
-      <CalendarKeysContext.Provider value={keys}>
+      <CalendarKeysContext.Provider value={ARROW_KEYS_MOVE_FOCUS ? keys : null}>
         <Calendar
           current={current}
           initialDate={current}
