@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { LEVEL_COLOURS } from '../src/careplan/sideEffectRules';
 import { Colors } from '../src/ui/Colors';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -39,6 +40,9 @@ export const PINNED_ELSEWHERE: Record<string, PinnedColour> = {
   'care-plan days with nothing marked': { colour: '#0000004d' },
   'care-plan agenda, UNREPORTED': { colour: '#f5a623' },
   'care-plan agenda, TAKEN, and the selected day': { colour: '#00c5d0' },
+  ...Object.fromEntries(
+    LEVEL_COLOURS.map((colour, level) => [`side-effect rating words of level ${level + 1}`, { colour }]),
+  ),
 };
 
 const PINNED: PinnedColour[] = [

@@ -9,6 +9,7 @@ import { messagingRoutes } from '../devserver/routes/messaging';
 import { waitingPolls } from '../devserver/routes/push';
 import { SAMPLE_CALLER } from '../devserver/sample/chat';
 import { areaState } from '../devserver/state';
+import { expectAccessible } from './accessibility';
 import { E2E_ORIGIN, type E2E, startE2E, stopE2E, typeInto, typeSampleCaregiver } from './harness';
 
 let e2e: E2E;
@@ -83,8 +84,10 @@ async function ringAndAnswer(kind: 'video' | 'voice') {
   await careTeam.getByRole('button', { name: `Ring ${kind} call` }).click();
   await careTeam.getByText(`Ringing ${SAMPLE_CAREGIVER.firstName}`).waitFor(SLOW);
   await app.getByText(`Incoming ${kind} call`).waitFor(SLOW);
+  await expectAccessible(app, `the incoming ${kind} call`);
   await app.getByRole('button', { name: 'Answer' }).click();
   await app.getByTestId('call-screen').waitFor(SLOW);
+  await expectAccessible(app, `the ${kind} call`);
 }
 
 type Picture = { width: number; time: number; live: boolean };

@@ -6,6 +6,7 @@ import { sideEffectsRoutes } from '../devserver/routes/sideEffects';
 import { SYMPTOM_CATALOGUE } from '../devserver/sample/symptoms';
 import { areaState } from '../devserver/state';
 import { formatDate, localDayKey } from '../src/ui/dates';
+import { expectAccessible } from './accessibility';
 import {
   journey,
   received,
@@ -47,6 +48,7 @@ test('care plan: a day chosen on the calendar shows its agenda', async () => {
       const row = rows.filter({ hasText: formatDate(report.timestamp, 'h:mm A') });
       await row.getByText(reportCount(report.symptoms.length, 'Side effect'), { exact: true }).waitFor(SLOW);
     }
+    await expectAccessible(page, 'the care plan on the day before');
     // The doses of the day name the treatment, each with the status the server holds: taken or
     // missed, but for the patient's latest dose, which stays unreported until its report comes.
     const current = areaState(e2e.server.state, patientRoutes).treatments!.find((t) => t.current)!;
@@ -79,6 +81,7 @@ test('medication list and details, patient information, side-effect list and det
     for (const t of treatments!) {
       await list.getByTestId(`medication-card-${t.uuid}`).getByText(t.medication.name).waitFor(SLOW);
     }
+    await expectAccessible(page, 'the medication list');
     const current = treatments!.find((t) => t.current)!;
     await list.getByTestId(`medication-card-${current.uuid}`).getByText('VIEW DETAIL').click();
     const details = page.getByTestId('medication-details');
@@ -88,6 +91,7 @@ test('medication list and details, patient information, side-effect list and det
     for (const effect of current.medication.sideEffects) {
       await details.getByText(effect.symptomName, { exact: true }).waitFor();
     }
+    await expectAccessible(page, 'the medication details');
     await visible(page.getByRole('button', { name: 'DONE' })).click();
     await list.waitFor();
     await goBack(page);
@@ -101,6 +105,9 @@ test('medication list and details, patient information, side-effect list and det
     await info.getByText(`Patient MRN: ${String(record.mrn)}`, { exact: true }).waitFor();
     const hospital = record.hospitalInformation as { name: string };
     await info.getByText(hospital.name, { exact: true }).waitFor();
+    // The menu fades out as the screen opens; while it fades, it is a dialog no longer.
+    await page.locator('[aria-modal]').waitFor({ state: 'detached', ...SLOW });
+    await expectAccessible(page, 'Info');
     await goBack(page);
 
     // The side-effect reports, newest first, and the newest one's symptoms.
@@ -116,6 +123,7 @@ test('medication list and details, patient information, side-effect list and det
       .waitFor(SLOW);
     const rows = reportList.getByTestId('side-effect-report-row');
     await rows.first().getByText(reportCount(reports[0]!.symptoms.length), { exact: true }).waitFor();
+    await expectAccessible(page, 'the side-effect reports');
     await rows.first().click();
     const report = page.getByTestId('side-effect-details');
     await report.waitFor(SLOW);
@@ -128,5 +136,6 @@ test('medication list and details, patient information, side-effect list and det
     for (const symptom of reports[0]!.symptoms) {
       await report.getByText(symptomName(symptom.symptomId), { exact: true }).waitFor();
     }
+    await expectAccessible(page, 'a side-effect report');
   });
 });

@@ -8,6 +8,7 @@ import { patientRoutes } from '../devserver/routes/patients';
 import { waitingPolls } from '../devserver/routes/push';
 import { areaState } from '../devserver/state';
 import { formatPhoneNumber } from '../src/ui/textHelpers';
+import { expectAccessible } from './accessibility';
 import {
   E2E_ORIGIN,
   goOffline,
@@ -167,6 +168,8 @@ test('chat: offline the dialog shows and SEND sends nothing; a message caught by
     // The device reports the loss: the dialog; with the return it goes by itself.
     await goOffline(context);
     await page.getByTestId('error-modal').waitFor(SLOW);
+    await page.getByRole('dialog', { name: 'Error' }).waitFor(SLOW);
+    await expectAccessible(page, 'the error dialog');
     await goOnline(context);
     await page.getByTestId('error-modal').waitFor({ state: 'detached', ...SLOW });
     const posts = received(e2e, 'POST', MESSAGES_PATH).length;

@@ -7,6 +7,7 @@ import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
 import { educationRoutes } from '../devserver/routes/education';
 import { lessonsRoutes } from '../devserver/routes/lessons';
 import { areaState } from '../devserver/state';
+import { expectAccessible } from './accessibility';
 import {
   goOffline,
   goOnline,
@@ -63,6 +64,7 @@ test('lessons: a lesson the caregiver has not read, through its slides to the en
       );
     }
     await visible(show.getByText(unread.cards.at(-1)!.cardTitle, { exact: true })).waitFor();
+    await expectAccessible(page, 'the closing slide');
     await until(
       'the lesson read mark',
       () => received(e2e, 'PUT', new RegExp(`/lessons/${id}/status/read$`)).length === 1,
@@ -86,6 +88,7 @@ test('education: a PDF item opens its document and is marked read', async () => 
     await details.waitFor(SLOW);
     await details.getByText(pdf.contentTitle, { exact: true }).first().waitFor();
     await details.getByText('More Content', { exact: true }).waitFor();
+    await expectAccessible(page, 'a document’s details');
     await visible(details.getByText('SEE PDF', { exact: true })).click();
 
     const frame = page.getByTestId('pdf-view');
@@ -114,6 +117,7 @@ test('education: a video played to its end marks the item read', async () => {
     await player.getByRole('button', { name: 'Play' }).first().click();
     // Playing: the control now pauses, and the clip was fetched from the local server.
     await player.getByRole('button', { name: 'Pause' }).first().waitFor(SLOW);
+    await expectAccessible(page, 'a video playing');
     assert.equal(received(e2e, 'PUT', readPath).length, 0);
     await until('the video read mark', () => received(e2e, 'PUT', readPath).length === 1);
     assert.ok(received(e2e, 'GET', new RegExp(`${video.contentUri}$`)).some((r) => r.status < 300));
@@ -132,6 +136,7 @@ test('offline, the PDF screen shows the no-connection picture from the app itsel
     await visible(page.getByText('SEE PDF', { exact: true })).click();
     const overlay = visible(page.getByText('No connection', { exact: true }));
     await overlay.waitFor(SLOW);
+    await expectAccessible(page, 'the no-connection picture');
     // The picture is drawn: its image data is in the page, not fetched from the lost network.
     await page.waitForFunction(() =>
       Array.from(document.images).some(

@@ -8,6 +8,7 @@ import { patientRoutes } from '../devserver/routes/patients';
 import { SAMPLE_PATIENT_IDS } from '../devserver/sample/patient';
 import { areaState } from '../devserver/state';
 import { THIRD_PARTY_NOTICES } from '../src/account/thirdPartyNotices';
+import { expectAccessible } from './accessibility';
 import {
   journey,
   pageStorage,
@@ -36,6 +37,9 @@ test('menu: Info, Troubleshooting, Send Feedback, About', async () => {
     await openFromMenu(page, 'Info');
     const info = page.getByTestId('patient-info');
     await info.getByText(`${String(record.firstName)} ${String(record.lastName)}`).waitFor(SLOW);
+    // The menu fades out as the screen opens; while it fades, it is a dialog no longer.
+    await page.locator('[aria-modal]').waitFor({ state: 'detached', ...SLOW });
+    await expectAccessible(page, 'Info');
     await goBack(page);
 
     await openFromMenu(page, 'Troubleshooting');
@@ -47,15 +51,20 @@ test('menu: Info, Troubleshooting, Send Feedback, About', async () => {
       SAMPLE_PATIENT_IDS.trialId.slice(0, 6),
     );
     await trouble.getByText('Internet Access', { exact: true }).waitFor();
+    await page.locator('[aria-modal]').waitFor({ state: 'detached', ...SLOW });
+    await expectAccessible(page, 'Troubleshooting');
     await goBack(page);
 
     await openFromMenu(page, 'Send Feedback');
     const feedback = page.getByTestId('feedback-screen');
     await feedback.getByText('Tell us what you like, or what we could improve.').waitFor(SLOW);
+    await page.locator('[aria-modal]').waitFor({ state: 'detached', ...SLOW });
+    await expectAccessible(page, 'Send Feedback');
     const text = 'The sleep screen is very clear, thank you.';
     await typeInto(feedback.getByTestId('feedback-text'), text);
     await visible(page.getByRole('button', { name: 'SEND', exact: true })).click();
     await page.getByTestId('feedback-thanks').getByText('Thanks for your feedback!').waitFor(SLOW);
+    await expectAccessible(page, 'the feedback thanks');
     const sent = areaState(e2e.server.state, patientRoutes).feedback;
     assert.deepEqual(
       sent.map((f) => f.text),
@@ -78,8 +87,11 @@ test('menu: Info, Troubleshooting, Send Feedback, About', async () => {
     for (const notice of THIRD_PARTY_NOTICES.slice(0, 3)) {
       await notices.getByText(notice.name, { exact: true }).waitFor();
     }
+    await page.locator('[aria-modal]').waitFor({ state: 'detached', ...SLOW });
+    await expectAccessible(page, 'the licence notices');
     await notices.getByText(first.name, { exact: true }).click();
     await page.getByTestId('third-party-notice').getByText(first.link, { exact: true }).waitFor(SLOW);
+    await expectAccessible(page, 'a licence notice');
   });
 });
 

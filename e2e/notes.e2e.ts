@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { notesRoutes } from '../devserver/routes/notes';
 import { areaState } from '../devserver/state';
 import type { Note } from '../src/notes/noteTypes';
+import { expectAccessible } from './accessibility';
 import {
   cardOf,
   E2E_ORIGIN,
@@ -82,6 +83,7 @@ test('notes: a shared and a personal note added, opened, edited and deleted', as
     const personal = 'Pharmacy closes at 6';
     await writeNote(page, personal, false);
     await rowsOf(list, personal).getByText('Personal', { exact: true }).waitFor(SLOW);
+    await expectAccessible(page, 'the notes list');
     const personalId = await arrivedId(personal);
     assert.equal(serverNote(personalId)?.noteType, 'PRIVATE');
     assert.equal(await rowsOf(list, shared).count(), 1);
@@ -92,6 +94,7 @@ test('notes: a shared and a personal note added, opened, edited and deleted', as
     await details.getByTestId('note-read-view').getByText(personal, { exact: true }).waitFor(SLOW);
     await details.getByText(`Share with ${PATIENT_NAME}`, { exact: true }).waitFor();
     await details.getByTestId('checkbox_main_unchecked').waitFor();
+    await expectAccessible(page, 'a note');
     await details.getByTestId('note-body').click();
     const edited = 'Pharmacy closes at 7';
     await typeInto(details.getByTestId('note-editor'), edited, { replace: true });
@@ -117,6 +120,9 @@ test('notes: a shared and a personal note added, opened, edited and deleted', as
     await onScreen(page.getByTestId('note-delete-button')).click();
     const dialog = page.getByTestId('note-delete-dialog');
     await dialog.getByText('Delete a shared note?', { exact: true }).waitFor(SLOW);
+    // A dialog once it has faded in.
+    await page.getByRole('dialog').waitFor(SLOW);
+    await expectAccessible(page, 'the delete dialog');
     await dialog.getByRole('button', { name: 'DELETE' }).click();
     await list.waitFor(SLOW);
     await rowsOf(list, shared).waitFor({ state: 'detached', ...SLOW });

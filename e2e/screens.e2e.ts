@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 
 import { expectAccessible, setFontScale } from './accessibility';
-import { acceptServerTerms, signInAsSampleCaregiver, SLOW, sharedE2E } from './harness';
+import { acceptServerTerms, signInAsSampleCaregiver, SLOW, sharedE2E, visible } from './harness';
 
 const e2e = sharedE2E();
 
@@ -26,6 +26,11 @@ test('every main screen reads well to a screen reader', async () => {
   await today.getByTestId('medication-header.headline').getByText(/\w/).waitFor(SLOW);
   await today.getByText("Maren's Daily Plan").waitFor(SLOW);
   await check('Today');
+  // A dose is one element to a screen reader, named by its sentence.
+  await today
+    .getByRole('group', { name: /^\d{1,2} (AM|PM), / })
+    .first()
+    .waitFor(SLOW);
   await atFontScale2('today');
 
   const back = async () => {
@@ -48,6 +53,7 @@ test('every main screen reads well to a screen reader', async () => {
   await cardOf('Ask QM').getByRole('button', { name: 'VIEW HISTORY' }).click();
   await page.getByTestId('chat-input').waitFor(SLOW);
   await check('the chat');
+  await page.getByTestId('chat-messages').getByRole('group', { name: /\w/ }).first().waitFor(SLOW);
   await atFontScale2('chat');
   await back();
 
@@ -76,6 +82,7 @@ test('every main screen reads well to a screen reader', async () => {
   await page.getByRole('tab', { name: 'Progress' }).click();
   await page.getByTestId('progress-screen').getByTestId('doses-ring').waitFor(SLOW);
   await check('Progress');
+  await page.getByRole('img', { name: /^Doses of the current period: \d+ taken, \d+ missed$/ }).waitFor();
 
   // The care plan, from the Progress tab's header.
   await page.getByRole('button', { name: 'VIEW CARE PLAN' }).click();
@@ -90,4 +97,61 @@ test('every main screen reads well to a screen reader', async () => {
   await page.getByTestId('header-left-button').last().waitFor(SLOW);
   await page.waitForTimeout(500);
   await check('the heart rate');
+  await page.getByRole('img', { name: /^Chart of .+: Avg\. (\d+ bpm|none), Min\. / }).waitFor(SLOW);
+
+  // Every other vital sign, each once its list of readings is in.
+  const progress = page.getByTestId('progress-screen');
+  const backToProgress = async () => {
+    await visible(page.getByTestId('header-left-button')).click();
+    await progress.getByText('Health Data', { exact: true }).waitFor(SLOW);
+  };
+  await backToProgress();
+  for (const [tile, screenId] of [
+    ['BloodGlucose', 'blood-glucose.screen'],
+    ['Weight', 'weight.screen'],
+    ['Pulse', 'pulse.screen'],
+    ['BloodPressure', 'blood-pressure.screen'],
+    ['Temperature', 'temperature.screen'],
+  ] as const) {
+    await progress.getByTestId(`health-data-tile.${tile}`).click();
+    await page.getByTestId(screenId).getByTestId('all-data.list').waitFor(SLOW);
+    await check(tile);
+    await backToProgress();
+  }
+
+  // The sleep cycle and its list of nights.
+  await cardOf('Sleep Cycle').getByRole('button', { name: 'VIEW ALL' }).click();
+  await page.getByTestId('sleep-cycle.recent').waitFor(SLOW);
+  await check('the sleep cycle');
+  await page.getByRole('button', { name: 'All Data' }).click();
+  await page.getByTestId('sleep-data.section').first().waitFor(SLOW);
+  await check('the nights');
+  await backToProgress();
+
+  // The side-effect reports and one report.
+  await cardOf('Side Effects').getByRole('button', { name: 'VIEW ALL' }).click();
+  const reports = page.getByTestId('side-effect-list').getByTestId('side-effect-report-row');
+  await reports.first().waitFor(SLOW);
+  await check('the side-effect reports');
+  await reports.first().click();
+  await page.getByTestId('side-effect-details').waitFor(SLOW);
+  await check('a side-effect report');
+  await visible(page.getByTestId('header-left-button')).click();
+  await backToProgress();
+
+  // A lesson, its cover and the slide after it.
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await page
+    .getByText(/^(Lessons|Education)$/)
+    .first()
+    .locator('xpath=../..')
+    .getByRole('button', { name: 'VIEW ALL' })
+    .click();
+  await page.getByTestId('all-daily-lessons').click();
+  await page.getByTestId('all-lessons-list').locator('[data-testid^="lesson-card-"]').first().click();
+  const show = page.getByTestId('lesson-details');
+  await show.getByTestId('lesson-slide-heading').first().waitFor(SLOW);
+  await check('a lesson');
+  await show.getByTestId('lesson-next').click();
+  await check('a lesson past its cover');
 });

@@ -6,6 +6,7 @@ import { sleepRoutes } from '../devserver/routes/sleep';
 import type { HealthDataKind, SampleReading } from '../devserver/sample/healthData';
 import { areaState } from '../devserver/state';
 import { clockText, durationText } from '../src/health/sleepCycleRules';
+import { expectAccessible } from './accessibility';
 import { cardOf, goBack, journey, received, sharedE2E, signInAsSampleCaregiver, SLOW } from './harness';
 
 const e2e = sharedE2E();
@@ -67,6 +68,7 @@ test('vital signs: each screen with its three tabs and All Data showing the samp
       for (const [tab, span] of tabs) {
         await screen.getByText(tab, { exact: true }).click();
         await screen.getByText(span).first().waitFor();
+        await expectAccessible(page, `${tile}, ${tab}`);
       }
       // The programme's weeks on the All tab.
       await screen.getByText('W12', { exact: true }).waitFor();
@@ -104,12 +106,14 @@ test('sleep: the card on Progress, the sleep screen with its tabs, then every ni
     await recent.getByText(durationText(newest.value.totalDuration), { exact: true }).waitFor(SLOW);
     await recent.getByText(durationText(newest.value.totalAsleep), { exact: true }).waitFor();
     await screen.getByTestId('sleep-stages.axis').getByText(clockText(newest.value.sleepTimeStart)).waitFor();
+    await expectAccessible(page, 'the sleep cycle, Recent');
 
     for (const tab of ['Week', 'All']) {
       await screen.getByText(tab, { exact: true }).click();
       const summary = screen.getByTestId('sleep-cycle.summary');
       await summary.getByText('Avg. time in bed', { exact: true }).waitFor();
       await summary.getByText('Longest Night', { exact: true }).waitFor();
+      await expectAccessible(page, `the sleep cycle, ${tab}`);
     }
     await screen.getByText(/^Since [A-Z][a-z]+ \d{4}$/).waitFor();
 
@@ -127,6 +131,7 @@ test('sleep: the card on Progress, the sleep screen with its tabs, then every ni
       (n) => document.querySelectorAll('[data-testid="sleep-data.section"]').length >= n,
       days - 1,
     );
+    await expectAccessible(page, 'the nights');
     assert.ok(received(e2e, 'GET', /\/healthdata\/sleep$/).length >= 1);
   });
 });

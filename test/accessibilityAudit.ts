@@ -179,10 +179,34 @@ function describe(node: ReactTestInstance): string {
   return String(node.type);
 }
 
+const textsIn = (node: ReactTestInstance): ReactTestInstance[] =>
+  isText(node) ? [node] : hostChildren(node).flatMap(textsIn);
+
+/**
+ * The words a control shows when it shows one text (a label, as on a button): what a caregiver
+ * using voice control says to press it. A row of several texts has no one label.
+ */
+function shownWords(node: ReactTestInstance): string {
+  const texts = textsIn(node).filter((text) => !hidden(text) && textOf(text).trim());
+  return texts.length === 1 ? textOf(texts[0]!).trim() : '';
+}
+
+/**
+ * Whether `label` starts with the words shown; a number alone (a calendar's day) need only be
+ * in it, since the number is not what a caregiver calls the day, and a sign need not be.
+ */
+function namedBy(label: string, shown: string): boolean {
+  const name = label.toLowerCase();
+  const words = shown.toLowerCase();
+  if (/\p{L}/u.test(words)) return name.startsWith(words);
+  // An arrow drawn as a character is a picture, not a word to say.
+  return /\p{N}/u.test(words) ? name.includes(words) : true;
+}
+
 /**
  * Walks the rendered host tree from `root` and lists every control a caregiver could not use:
- * a pressable view with no role or no name, and a control whose touch area (its size plus its
- * hitSlop) is under 48 by 48. Views that take presses but tell a screen reader they are no
+ * a pressable view with no role or no name, or named otherwise than by the words it shows, and a
+ * control whose touch area (its size plus its hitSlop) is under 48 by 48. Views that take presses but tell a screen reader they are no
  * element (`accessible={false}`), and those hidden from it, are left out.
  */
 export function auditControls(root: ReactTestInstance): AccessibilityFault[] {
@@ -196,6 +220,11 @@ export function auditControls(root: ReactTestInstance): AccessibilityFault[] {
         if (!nameOf(node) && !(group && nameOf(group))) {
           faults.push({ control, fault: 'no name' });
         }
+      }
+      const shown = shownWords(node);
+      const label = node.props.accessibilityLabel as string | undefined;
+      if (isPressable(node) && shown && label && !namedBy(label, shown)) {
+        faults.push({ control, fault: `named "${label}", not first by the words it shows, "${shown}"` });
       }
       if (isTextInput(node) && !nameOf(node) && !node.props.placeholder) {
         faults.push({ control, fault: 'no label' });
@@ -212,6 +241,78 @@ export function auditControls(root: ReactTestInstance): AccessibilityFault[] {
       const isControl = isTextInput(node) || (node.props.accessible !== false && roleOf(node) !== 'text');
       if (isControl && (width < MIN_TOUCH || height < MIN_TOUCH)) {
         faults.push({ control, fault: `touch area ${width} by ${height}` });
+      }
+    }
+    hostChildren(node).forEach(visit);
+  };
+  visit(root);
+  return faults;
+}
+
+const levelOf = (node: ReactTestInstance): number => {
+  const level = node.props['aria-level'] as unknown;
+  return typeof level === 'number' ? level : 1;
+};
+
+/** The headings a screen reader finds from `root`, in reading order, with their levels. */
+export function headingsOf(root: ReactTestInstance): { level: number; text: string }[] {
+  const found: { level: number; text: string }[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string' && roleOf(node) === 'header' && !hidden(node)) {
+      found.push({ level: levelOf(node), text: nameOf(node) });
+    }
+    hostChildren(node).forEach(visit);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * What is wrong with the headings from `root`: one with no words, a first one that is not the
+ * screen's title (level 1), and a level more than one below the heading before it.
+ */
+export function auditHeadings(root: ReactTestInstance): AccessibilityFault[] {
+  const headings = headingsOf(root);
+  const faults: AccessibilityFault[] = [];
+  if (headings.length === 0) faults.push({ control: 'the screen', fault: 'no heading' });
+  headings.forEach((heading, i) => {
+    const control = `heading "${heading.text.slice(0, 40)}"`;
+    if (!heading.text) faults.push({ control, fault: 'empty heading' });
+    if (i === 0 && heading.level !== 1)
+      faults.push({ control, fault: `first heading is level ${heading.level}` });
+    const before = headings[i - 1];
+    if (before && heading.level > before.level + 1) {
+      faults.push({ control, fault: `level ${heading.level} after level ${before.level}` });
+    }
+  });
+  return faults;
+}
+
+/** The element a screen reader reads `node` in: the nearest one that joins its pieces. */
+function readIn(node: ReactTestInstance): ReactTestInstance {
+  for (let up: ReactTestInstance | null = node; up; up = up.parent) {
+    if (typeof up.type !== 'string') continue;
+    if (up.props.accessible === true || (isPressable(up) && up.props.accessible !== false)) return up;
+  }
+  return node;
+}
+
+/**
+ * The texts from `root` drawn in a fixed number of lines, which a large font scale cuts: each
+ * must stay whole in the name a screen reader reads it by. Texts free to wrap are never cut.
+ */
+export function auditCutTexts(root: ReactTestInstance): AccessibilityFault[] {
+  const faults: AccessibilityFault[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string' && isText(node) && typeof node.props.numberOfLines === 'number') {
+      const text = textOf(node).trim();
+      const element = readIn(node);
+      const name = nameOf(element);
+      if (text && !hidden(node) && !name.includes(text)) {
+        faults.push({
+          control: `text "${text.slice(0, 40)}"`,
+          fault: `cut, and not in the name "${name.slice(0, 60)}"`,
+        });
       }
     }
     hostChildren(node).forEach(visit);

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { resendCode } from '../core/state/loginOperations';
 import { verifyCode } from '../core/state/verifyCodeOperations';
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
 import { GradientFooterButton } from '../ui/GradientFooterButton';
 import { RoundedButton } from '../ui/RoundedButton';
 import { LabeledField } from './LabeledField';
@@ -83,7 +84,9 @@ export function LoginActivationScreen({ navigation }: Props) {
         <View style={styles.picture}>
           <ActivationPicture />
         </View>
-        <Text style={styles.title}>Activation Code</Text>
+        <Text {...headingProps(1)} style={styles.title}>
+          Activation Code
+        </Text>
         <Text style={styles.text}>{`QM just sent a text message with an activation code to ${phone}`}</Text>
         <LabeledField
           testID="activation.code"

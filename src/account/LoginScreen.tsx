@@ -12,6 +12,7 @@ import { AndroidUtils } from '../native/AndroidUtils';
 import { networkState } from '../native/networkState';
 import { BottomButton } from '../ui/BottomButton';
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
 import { NoConnectionOverlay } from '../ui/NoConnectionOverlay';
 import { ERROR_RED, LabeledField } from './LabeledField';
 import { useAppStore } from './useAppStore';
@@ -159,7 +160,9 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <LinearGradient colors={LOGIN_GRADIENT} style={styles.page} testID="login-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.greeting}>Hello!</Text>
+        <Text {...headingProps(1)} style={styles.greeting}>
+          Hello!
+        </Text>
         <Text style={styles.subtitle}>Please Sign In.</Text>
         <LabeledField
           testID="login.firstName"

@@ -9,6 +9,7 @@ import { debugLog } from '../core/services/log';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { BottomButton } from '../ui/BottomButton';
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
 import { possessiveize } from '../ui/textHelpers';
 import { OnboardingPager } from '../ui/OnboardingPager';
 import { CheckBoxPicture, StarPicture } from './pictures';
@@ -63,7 +64,12 @@ export function OnboardingScreen({ navigation }: Props) {
   if (isLoading || opening) {
     return (
       <View style={[styles.page, styles.centred]}>
-        <ActivityIndicator size="large" color={Colors.blue_darkish} testID="onboarding-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={Colors.blue_darkish}
+          testID="onboarding-loading"
+        />
       </View>
     );
   }
@@ -78,11 +84,13 @@ export function OnboardingScreen({ navigation }: Props) {
       <OnboardingPager page={index} onPageSelected={setIndex}>
         <View key="ready" style={[styles.slide, styles.centred]} testID="onboarding-slide-1">
           <StarPicture />
-          <Text style={[styles.heading, styles.centredText]}>We’re ready to begin!</Text>
+          <Text {...headingProps(1)} style={[styles.heading, styles.centredText]}>
+            We’re ready to begin!
+          </Text>
           <Text style={[styles.text, styles.centredText]}>Here’s an overview to help you get started.</Text>
         </View>
         <View key="overview" style={styles.slide} testID="onboarding-slide-2">
-          <Text style={styles.heading}>
+          <Text {...headingProps(1)} style={styles.heading}>
             {`In this app you will be able to view ${possessiveize(firstName)}:`}
           </Text>
           <View style={styles.list}>

@@ -9,6 +9,8 @@ import { isLoggedIn, setTermsVersion } from '../core/services/sessionStore';
 import { acceptTerms, getPDF, getTermsText } from '../core/services/termsCheck';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
+import { spaceTicks } from '../ui/keyboard';
 import { formatDate } from '../ui/dates';
 import { footerStyles } from '../ui/footerStyles';
 import { CheckBoxPicture, ContinueBackground } from './pictures';
@@ -59,7 +61,9 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
           </Text>
           {Number(version) > 0 && <Text style={styles.updated}>UPDATED</Text>}
         </View>
-        <Text style={styles.heading}>Please Agree to the Following Terms</Text>
+        <Text {...headingProps(1)} style={styles.heading}>
+          Please Agree to the Following Terms
+        </Text>
         <TermsWebView uri={appConstants.TERMS_AND_CONDITIONS_URL} fixedHeight={fixedHeight} />
         <Pressable accessibilityRole="link" onPress={getPDF} style={styles.pdf}>
           <Text style={styles.pdfText}>DOWNLOAD PDF</Text>
@@ -69,6 +73,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
           accessibilityRole="checkbox"
           aria-checked={agreed}
           onPress={() => setAgreed((value) => !value)}
+          {...spaceTicks(() => setAgreed((value) => !value))}
           style={styles.agreeRow}
           testID="terms-agree"
         >

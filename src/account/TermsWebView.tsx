@@ -36,7 +36,12 @@ export function TermsWebView({ uri, fixedHeight }: TermsWebViewProps) {
         style={styles.page}
         startInLoadingState
         renderLoading={() => (
-          <ActivityIndicator style={styles.loading} color="#0040a4" testID="terms-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading the terms"
+            style={styles.loading}
+            color="#0040a4"
+            testID="terms-loading"
+          />
         )}
         injectedJavaScript={fixedHeight === undefined ? REPORT_HEIGHT : undefined}
         onMessage={onMessage}

@@ -40,7 +40,14 @@ export function TermsWebView({ uri, fixedHeight }: TermsWebViewProps) {
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' }}
         onLoad={(event) => onLoad(event.currentTarget)}
       />
-      {loading && <ActivityIndicator style={styles.loading} color="#0040a4" testID="terms-loading" />}
+      {loading && (
+        <ActivityIndicator
+          accessibilityLabel="Loading the terms"
+          style={styles.loading}
+          color="#0040a4"
+          testID="terms-loading"
+        />
+      )}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SignedOutParamList } from '../app/routes';
 import { BottomButton } from '../ui/BottomButton';
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
 import { WelcomeBackground } from './pictures';
 
 type Props = { navigation: Pick<StackNavigationProp<SignedOutParamList>, 'navigate'> };
@@ -14,7 +15,9 @@ export function WelcomeScreen({ navigation }: Props) {
     <View style={styles.page} testID="welcome-screen">
       <WelcomeBackground style={StyleSheet.absoluteFill} />
       <View style={styles.centre}>
-        <Text style={styles.heading}>Welcome!</Text>
+        <Text {...headingProps(1)} style={styles.heading}>
+          Welcome!
+        </Text>
         <Text style={[styles.message, styles.bold]}>Velmora for Raderavud App</Text>
         <Text style={styles.message}> needs to access your QM account,</Text>
         <Text style={styles.message}> please Sign In.</Text>

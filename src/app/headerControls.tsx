@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { headingProps } from '../ui/headings';
 import { TEXT_BUTTON_HIT_SLOP } from '../ui/touchArea';
 import { HEADER_ICON_SIZE, navigatorColors, navigatorStyles } from './navigatorStyles';
 
@@ -31,26 +32,29 @@ function DeleteIcon() {
 
 /**
  * A header's left control: the back arrow and `title` in one row. A press calls `onPress`, then
- * `extra` when given.
+ * `extra` when given. The title it shows is the screen's, so the control stands in the screen's
+ * first heading.
  */
 export function renderLeftButton(onPress: () => void, title: string, extra?: () => void) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID="header-left-button"
-      style={navigatorStyles.leftButton}
-      hitSlop={BACK_HIT_SLOP}
-      onPress={() => {
-        onPress();
-        extra?.();
-      }}
-    >
-      <BackArrow />
-      <Text style={navigatorStyles.leftTitle} numberOfLines={1}>
-        {title}
-      </Text>
-    </Pressable>
+    <View {...headingProps(1)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID="header-left-button"
+        style={navigatorStyles.leftButton}
+        hitSlop={BACK_HIT_SLOP}
+        onPress={() => {
+          onPress();
+          extra?.();
+        }}
+      >
+        <BackArrow />
+        <Text style={navigatorStyles.leftTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { PixelRatio, Pressable, Text, View } from 'react-native';
 
 import { mediaRoutes } from '../../devserver/routes/media';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
-import { auditControls } from '../../test/accessibilityAudit';
+import { auditControls, auditCutTexts, auditHeadings } from '../../test/accessibilityAudit';
 import { withDevServer } from '../../test/devserver';
+import { expectSameNameWarning } from '../../test/sameNameWarning';
 import { renderSignedInApp } from '../../test/signedInApp';
 import { createTestStore } from '../../test/store';
 import { getMedHistoryAndPatientInfoForHeader } from '../careplan/medicationHeaderActions';
@@ -20,6 +21,8 @@ jest.mock('expo-application', () => ({
 }));
 
 const dev = withDevServer();
+// The sleep stack opens under its own route name.
+expectSameNameWarning();
 
 type Visit = { route: string; params?: object; shows: { testID: string } | { text: string | RegExp } };
 
@@ -41,6 +44,8 @@ const VISITS: Visit[] = [
   { route: 'Troubleshooting', shows: { text: 'Troubleshooting' } },
   { route: 'HeartRate', shows: { testID: 'heart-rate.screen' } },
   { route: 'Weight', shows: { text: 'Weight' } },
+  { route: 'BloodPressure', shows: { testID: 'blood-pressure.screen' } },
+  { route: 'SleepCycle', shows: { testID: 'sleep-cycle.screen' } },
   { route: 'AllLessons', params: { todayTab: true, onboardingStorage: false }, shows: { text: /Lesson/ } },
   { route: 'Education', shows: { testID: 'education-screen' } },
   { route: 'Medication', shows: { text: /Medication/ } },
@@ -62,6 +67,18 @@ beforeAll(() => {
 afterAll(() => {
   global.fetch = networkFetch;
 });
+
+beforeEach(() => {
+  // The walks run at the largest font scale a caregiver is likely to set.
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+});
+
+/** Everything a caregiver meets on the screen shown: its controls, its headings, its cut texts. */
+const auditScreen = () => [
+  ...auditControls(screen.root),
+  ...auditHeadings(screen.root),
+  ...auditCutTexts(screen.root),
+];
 
 // Charts draw on for a while after the screen is walked: the app closes inside act.
 const close = () => act(() => screen.unmount());
@@ -129,6 +146,19 @@ describe('the walk over the rendered controls', () => {
       ['touch area 68 by 32'],
     ],
     [
+      'a button named otherwise than by the word it shows',
+      <Pressable
+        key="x"
+        accessibilityRole="button"
+        accessibilityLabel="Next slide"
+        onPress={() => {}}
+        hitSlop={16}
+      >
+        <Text style={{ fontSize: 15 }}>START</Text>
+      </Pressable>,
+      ['named "Next slide", not first by the words it shows, "START"'],
+    ],
+    [
       'a named icon with reach',
       <Pressable key="x" accessibilityRole="button" accessibilityLabel="Mute" onPress={() => {}} hitSlop={12}>
         {icon}
@@ -154,17 +184,17 @@ describe('every control can be found, told apart and hit', () => {
     render(<App store={await createTestStore()} />);
     await screen.findByTestId('welcome-screen', {}, SLOW);
     await settled();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
     await screen.findByTestId('login-screen', {}, SLOW);
     await settled();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     close();
   });
 
   it('on the Today tab and in its menu', async () => {
     await openToday();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     await screen.findByRole('menuitem', { name: 'About' });
     await settled();
@@ -177,7 +207,7 @@ describe('every control can be found, told apart and hit', () => {
     act(() => NavigationService.navigate(visit.route, visit.params));
     await shown(visit);
     await settled();
-    expect(auditControls(screen.root)).toEqual([]);
+    expect(auditScreen()).toEqual([]);
     close();
   });
 });

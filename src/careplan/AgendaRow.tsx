@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { Sentence } from '../ui/Sentence';
 import { type AgendaItem, statusLabel } from './carePlanCalendarRules';
 import { ArrowBlue } from './careplanIcons';
 import type { SideEffectReportRowNavigation } from './SideEffectReportRow';
@@ -34,12 +35,7 @@ export function AgendaRow({
   const sentence = [time, message, label.toLowerCase()].filter(Boolean).join(', ');
 
   const content = (
-    <View
-      style={styles.row}
-      accessible={!isReport}
-      accessibilityRole={isReport ? undefined : 'text'}
-      accessibilityLabel={isReport ? undefined : sentence}
-    >
+    <Sentence style={styles.row} label={isReport ? undefined : sentence}>
       <View style={styles.left}>
         {time ? (
           <>
@@ -56,7 +52,7 @@ export function AgendaRow({
         {message}
       </Text>
       {isReport ? <ArrowBlue /> : null}
-    </View>
+    </Sentence>
   );
 
   return (

@@ -151,6 +151,7 @@ export function ArrivalConfirmationModal({
   return (
     <Modal
       testID="arrival-dialog"
+      accessibilityLabel="Medication arrival"
       visible={modalVisible}
       transparent
       animationType="fade"

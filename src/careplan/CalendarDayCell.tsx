@@ -1,7 +1,10 @@
 import * as Device from 'expo-device';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startOfDayKey } from '../ui/dates';
+import { keyHandler } from '../ui/keyboard';
+import { CalendarKeysContext, dayAfterKey } from './calendarKeys';
 import { type DayMarking, dayLabel, DOT_COLOURS, isSquareDot } from './carePlanCalendarRules';
 
 export const CALENDAR_TEAL = '#00c5d0';
@@ -55,9 +58,19 @@ export function CalendarDayCell({ date, state, marking = {}, onDayPress }: Calen
   const shaded = marking.highlighted === true && !disabled;
   const numberColour = disabled ? 'transparent' : selected ? '#ffffff' : unmarked ? UNMARKED : NAVY;
   const dots = disabled ? [] : (marking.dots ?? []);
+  const keys = useContext(CalendarKeysContext);
+  const cell = useRef<View>(null);
+  const day = date.dateString;
+  useEffect(() => {
+    if (disabled || !keys) return undefined;
+    return keys.register(day, () => cell.current?.focus());
+  }, [disabled, keys, day]);
+  // One Tab stop for the month: the other days are reached with the arrow keys.
+  const tabStop = !disabled && (!keys || keys.stop === day);
 
   return (
     <Pressable
+      ref={cell}
       accessibilityRole="button"
       accessibilityLabel={dayLabel(date.dateString, dots)}
       // A selected button: the browser has no such state for a button, only Android and iOS do.
@@ -66,7 +79,13 @@ export function CalendarDayCell({ date, state, marking = {}, onDayPress }: Calen
       accessibilityElementsHidden={disabled}
       importantForAccessibility={disabled ? 'no-hide-descendants' : 'auto'}
       aria-hidden={disabled}
-      tabIndex={disabled ? -1 : 0}
+      tabIndex={tabStop ? 0 : -1}
+      {...keyHandler((key) => {
+        const to = dayAfterKey(day, key);
+        if (to === undefined) return false;
+        keys?.focusDay(to);
+        return true;
+      })}
       hitSlop={DAY_HIT_SLOP}
       testID={`care-plan-day-${date.dateString}`}
       style={styles.cell}

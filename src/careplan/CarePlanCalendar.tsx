@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 // The calendar from its own module: the package's index also loads its lists and agenda, and
 // with them moment and recyclerlistview, which this screen does not use. Its `LocaleConfig` is
@@ -8,8 +8,11 @@ import Calendar from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
 
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
+import { ARROW_KEYS_MOVE_FOCUS } from '../ui/keyboardFocus';
 import { AgendaRow } from './AgendaRow';
 import { CALENDAR_BACKGROUND, CALENDAR_TEAL, CalendarDayCell, WEEK_SPACING } from './CalendarDayCell';
+import { type CalendarKeys, CalendarKeysContext } from './calendarKeys';
 import {
   agendaHeading,
   agendaRows,
@@ -117,7 +120,7 @@ function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
           <ArrowBlue mirrored />
         </TouchableOpacity>
         <View style={headerStyles.title}>
-          <Text allowFontScaling={false} accessibilityRole="header" style={headerStyles.monthText}>
+          <Text allowFontScaling={false} {...headingProps(2)} style={headerStyles.monthText}>
             {month?.toString('MMMM yyyy') ?? ''}
           </Text>
         </View>
@@ -172,6 +175,43 @@ function LegendEntry({ kind, text }: { kind: DotKind; text: string }) {
   );
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The days' Tab stop: the selected day, or the first of another month turned to; a day the
+ * arrow keys move to takes it over.
+ */
+function useCalendarKeys(current: string): { keys: CalendarKeys; onMonthChange(month: DateData): void } {
+  const [moved, setMoved] = useState({ from: current, stop: current });
+  const stop = moved.from === current ? moved.stop : current;
+  const days = useRef(new Map<string, () => void>());
+  const keys = useMemo<CalendarKeys>(
+    () => ({
+      stop,
+      register(day, focus) {
+        days.current.set(day, focus);
+        return () => {
+          if (days.current.get(day) === focus) days.current.delete(day);
+        };
+      },
+      focusDay(day) {
+        const focus = days.current.get(day);
+        if (!focus) return false;
+        setMoved({ from: current, stop: day });
+        focus();
+        return true;
+      },
+    }),
+    [current, stop],
+  );
+  // The calendar reports its first month too, the selected day's own.
+  const onMonthChange = (month: DateData) => {
+    const shown = `${month.year}-${twoDigits(month.month)}`;
+    setMoved({ from: current, stop: current.startsWith(shown) ? current : `${shown}-01` });
+  };
+  return { keys, onMonthChange };
+}
+
 /** The month calendar of the care plan, its legend and the selected day's agenda. */
 export function CarePlanCalendar({
   markedDates,
@@ -181,34 +221,44 @@ export function CarePlanCalendar({
   onDayPress,
   navigation,
 }: CarePlanCalendarProps) {
+  const { keys, onMonthChange } = useCalendarKeys(current);
   if (!showCalendar) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator testID="care-plan-spinner" size="large" />
+        <ActivityIndicator
+          accessibilityLabel="Loading the care plan"
+          testID="care-plan-spinner"
+          size="large"
+        />
       </View>
     );
   }
   const rows = agendaRows(agendaItems, current);
   return (
     <ScrollView testID="care-plan" style={styles.page}>
-      <Calendar
-        current={current}
-        initialDate={current}
-        markingType="period"
-        markedDates={asLibraryMarkings(withSelectedDay(markedDates, current))}
-        dayComponent={CalendarDay}
-        onDayPress={(date: DateData) => onDayPress(date.dateString)}
-        customHeader={MonthHeader}
-        firstDay={0}
-        theme={theme}
-      />
+      <CalendarKeysContext.Provider value={ARROW_KEYS_MOVE_FOCUS ? keys : null}>
+        <Calendar
+          current={current}
+          initialDate={current}
+          markingType="period"
+          markedDates={asLibraryMarkings(withSelectedDay(markedDates, current))}
+          dayComponent={CalendarDay}
+          onDayPress={(date: DateData) => onDayPress(date.dateString)}
+          customHeader={MonthHeader}
+          firstDay={0}
+          theme={theme}
+          onMonthChange={onMonthChange}
+        />
+      </CalendarKeysContext.Provider>
       <View style={styles.legend}>
         <LegendEntry kind="side" text="Side effects" />
         <LegendEntry kind="missed" text="Missed dose" />
         <LegendEntry kind="changed" text="Medication change" />
       </View>
       <View style={styles.agenda}>
-        <Text style={styles.heading}>{agendaHeading(current)}</Text>
+        <Text {...headingProps(2)} style={styles.heading}>
+          {agendaHeading(current)}
+        </Text>
         {rows.map((row, index) => (
           <AgendaRow
             key={`${row.kind}-${row.key}-${index}`}

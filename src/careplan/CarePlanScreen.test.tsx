@@ -164,6 +164,8 @@ describe('CarePlanScreen', () => {
     await openCarePlan();
     await planArrived();
     fireEvent.press(await screen.findByTestId(`care-plan-day-${key(15)}`));
+    // On the device the system moves a keyboard's focus from day to day: each day is a stop.
+    expect([14, 15, 16].map((day) => dayCell(day).props.tabIndex)).toEqual([0, 0, 0]);
 
     expect(screen.getByText(formatDate(thisMonth(15), 'dddd, MMMM DD'))).toBeOnTheScreen();
     expect(rowTexts()).toEqual([

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { Colors } from '../ui/Colors';
+import { pictureProps } from '../ui/Sentence';
 import {
   bandSectorPath,
   MISSED_COLOUR,
@@ -28,9 +29,8 @@ export function DosesRing({ takenDoses, missedDoses }: DosesRingProps) {
   const bandWidth = RING.outerRadius - RING.innerRadius;
   return (
     <View
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={`Doses: ${taken} taken, ${missed} missed`}
+      // The ring draws the current period's counts; it holds no count of the doses still to come.
+      {...pictureProps(`Doses of the current period: ${taken} taken, ${missed} missed`)}
       style={styles.frame}
       testID="doses-ring"
     >

@@ -72,7 +72,8 @@ export function MedicationDetailsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView testID="medication-details" contentContainerStyle={styles.content}>
+      {/* Only DONE takes a press, below the list: the list itself takes the keyboard for scrolling. */}
+      <ScrollView testID="medication-details" focusable contentContainerStyle={styles.content}>
         <DrugPicture medInfo={medInfo} />
         <View style={styles.body}>
           <View style={styles.titleRow}>

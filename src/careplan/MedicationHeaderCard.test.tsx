@@ -236,6 +236,9 @@ describe('the Progress card', () => {
     expect(headline()).toHaveTextContent(text, { exact: true });
     expect(screen.queryByTestId('dose-carousel')).toBeNull();
     const ring = screen.getByTestId('doses-ring');
+    expect(ring).toBe(
+      screen.getByRole('image', { name: `Doses of the current period: ${taken} taken, ${missed} missed` }),
+    );
     expect(within(ring).getByText('DOSES')).toBeOnTheScreen();
     expect(within(ring).getByText(`${taken} Taken`)).toBeOnTheScreen();
     expect(within(ring).getByText(`${missed} Missed`)).toHaveStyle({ color: '#e1946f' });

@@ -64,7 +64,12 @@ export function MedicationHeaderCard({
         closeModal={toggleModal}
         navigation={navigation}
       />
-      <Card transparent headerText={onProgress ? (headerInfo?.time ?? '') : todaysTitle()}>
+      <Card
+        transparent
+        // The card stands first on its tab, and its title titles the tab.
+        headingLevel={1}
+        headerText={onProgress ? (headerInfo?.time ?? '') : todaysTitle()}
+      >
         <MedicationHeaderContent
           header={onProgress ? headerInfo?.header?.progress : headerInfo?.header?.today}
           body={(onProgress ? headerInfo?.body?.progress : headerInfo?.body?.today) ?? ''}

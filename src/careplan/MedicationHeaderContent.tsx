@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
 import { RoundedButton } from '../ui/RoundedButton';
 import { DoseCarousel } from './DoseCarousel';
 import { DosesRing } from './DosesRing';
@@ -49,7 +50,7 @@ export function MedicationHeaderContent({
   const text = tabButtonText(buttonText, progressTab);
   return (
     <View style={styles.content}>
-      <Text accessibilityRole="header" style={styles.header} testID="medication-header.headline">
+      <Text {...(header ? headingProps(2) : {})} style={styles.header} testID="medication-header.headline">
         {header ?? ''}
       </Text>
       {body ? (

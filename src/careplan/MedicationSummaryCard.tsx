@@ -85,7 +85,12 @@ export function MedicationSummaryCard({ navigation }: MedicationSummaryCardProps
     >
       {isLoadingMedication ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color={Colors.blue_darkish} testID="medication-summary-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading the medication"
+            size="small"
+            color={Colors.blue_darkish}
+            testID="medication-summary-loading"
+          />
         </View>
       ) : (
         <MedicationSummaryItem

@@ -34,9 +34,7 @@ export function DailyLesson({ lessonNumber, lessonTitle, readTime, seenBy, onPre
         </View>
         <View style={styles.right}>
           {typeof readTime === 'number' ? <Text style={styles.time}>{readTimeText(readTime)}</Text> : null}
-          <Text style={styles.title} numberOfLines={3}>
-            {lessonTitle ?? ''}
-          </Text>
+          <Text style={styles.title}>{lessonTitle ?? ''}</Text>
           <SeenByIndicator seenBy={seenBy} dailyLesson />
         </View>
       </LinearGradient>

@@ -44,13 +44,14 @@ export function EducationLesson({ education, onPress, lastItem = false }: Educat
       ) : (
         <View style={[styles.thumbnail, styles.tile]} testID="education-tile">
           {isVideo ? <FilmIcon /> : <BookIcon />}
-          <Text style={styles.tileText}>{'ORAL\nCHEMOTHERAPY'}</Text>
+          {/* Its two words stand for a picture in a tile of fixed size: they grow only as far as it holds them. */}
+          <Text style={styles.tileText} maxFontSizeMultiplier={1.3}>
+            {'ORAL\nCHEMOTHERAPY'}
+          </Text>
         </View>
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={3}>
-          {education.contentTitle ?? ''}
-        </Text>
+        <Text style={styles.title}>{education.contentTitle ?? ''}</Text>
         <SeenByIndicator
           seenBy={{ patient: education.readByPatient, raderavud: education.readByRaderavud }}
         />

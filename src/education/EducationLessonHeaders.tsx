@@ -27,7 +27,10 @@ export function EducationTextLessonHeader({ education, onPress }: EducationTextL
         {education.contentType === 'application/pdf' || !picture ? (
           <View style={[styles.picture, styles.tile]} testID="education-details-tile">
             <BookIcon size={36} />
-            <Text style={styles.tileText}>{'ORAL\nCHEMOTHERAPY'}</Text>
+            {/* Its two words stand for a picture and already fill its width: they keep their size. */}
+            <Text style={styles.tileText} allowFontScaling={false}>
+              {'ORAL\nCHEMOTHERAPY'}
+            </Text>
           </View>
         ) : (
           <Image

@@ -41,7 +41,11 @@ export function EducationLessonsCard({ navigation }: EducationLessonsCardProps) 
     return (
       <Card hasNoHeader>
         <View style={styles.busy}>
-          <ActivityIndicator color={Colors.blue_darkish} testID="education-lessons-busy" />
+          <ActivityIndicator
+            accessibilityLabel="Loading the lessons"
+            color={Colors.blue_darkish}
+            testID="education-lessons-busy"
+          />
         </View>
       </Card>
     );

@@ -182,7 +182,12 @@ export function EducationVideoPlayer({
             {playing ? <PauseButtonIcon /> : <PlayButtonIcon />}
           </Pressable>
           {status === 'loading' ? (
-            <ActivityIndicator style={styles.busy} color="#ffffff" testID="education-video-busy" />
+            <ActivityIndicator
+              accessibilityLabel="Loading the video"
+              style={styles.busy}
+              color="#ffffff"
+              testID="education-video-busy"
+            />
           ) : null}
           <LinearGradient colors={['transparent', 'rgba(0,0,0,0.75)']} style={styles.bar}>
             <Pressable

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { type HeadingLevel, headingProps } from '../ui/headings';
+
 /** A style for each tag name; the text properties pass on to the text inside the tag. */
 export type HtmlTagStyles = Partial<Record<string, TextStyle & ViewStyle>>;
 
@@ -9,6 +11,8 @@ export type HtmlTextProps = {
   html: string | null | undefined;
   tagsStyles?: HtmlTagStyles;
   style?: StyleProp<ViewStyle>;
+  /** The fragment is a heading of this level: read as one, with its words as its name. */
+  headingLevel?: HeadingLevel;
   testID?: string;
 };
 
@@ -204,6 +208,18 @@ export function parseHtml(html: string): HtmlNode[] {
   return root.children;
 }
 
+/** The words of a fragment as a screen reader has them: its texts, blanks run together. */
+function plainText(nodes: HtmlNode[]): string {
+  const texts = (list: HtmlNode[]): string =>
+    list
+      .map((node) => {
+        if (typeof node === 'string') return node;
+        return BLOCK.has(node.tag) || node.tag === 'br' ? ` ${texts(node.children)} ` : texts(node.children);
+      })
+      .join('');
+  return texts(nodes).replace(/\s+/g, ' ').trim();
+}
+
 function split(style: (TextStyle & ViewStyle) | undefined): { text: TextStyle; view: ViewStyle } {
   const text: Record<string, unknown> = {};
   const view: Record<string, unknown> = {};
@@ -331,10 +347,15 @@ function Block({
  * Draws an HTML fragment from the server as native text: paragraphs, line breaks, lists,
  * headings and the common inline looks. Links show as text and open nothing.
  */
-export function HtmlText({ html, tagsStyles = {}, style, testID }: HtmlTextProps) {
+export function HtmlText({ html, tagsStyles = {}, style, headingLevel, testID }: HtmlTextProps) {
   const nodes = parseHtml(typeof html === 'string' ? html : '');
+  const words = headingLevel ? plainText(nodes) : '';
+  // A heading with no words would announce nothing, so an empty fragment is none.
+  const heading = words
+    ? { ...headingProps(headingLevel!), accessible: true, accessibilityLabel: words }
+    : {};
   return (
-    <View style={style} testID={testID}>
+    <View style={style} {...heading} testID={testID}>
       <Block nodes={nodes} look={{}} tagsStyles={tagsStyles} />
     </View>
   );

@@ -6,7 +6,7 @@ import { lessonsRoutes } from '../../devserver/routes/lessons';
 import { buildSampleLessons } from '../../devserver/sample/lessons';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
-import { auditControls } from '../../test/accessibilityAudit';
+import { auditControls, auditHeadings, headingsOf } from '../../test/accessibilityAudit';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
 import { type Opening, openRoutes, renderRouteStack } from '../../test/routeStack';
@@ -94,10 +94,18 @@ describe('LessonDetailsScreen', () => {
     const lesson = lessons()[7]!;
     await openLesson(lessonParams(lesson));
     expect(screen.getByLabelText('Lesson 8')).toBeOnTheScreen();
-    expect(screen.getByText('START')).toBeOnTheScreen();
+    // Named by the word it shows, so that saying it presses it.
+    expect(screen.getByRole('button', { name: 'START' })).toBe(screen.getByTestId('lesson-next'));
     expect(dots()).toHaveLength(5);
     expect(currentDot()).toBe(0);
     expect(auditControls(screen.root)).toEqual([]);
+    // The lesson's title, then the cover's own heading below it; the slides out of reach are busy.
+    expect(headingsOf(screen.root).slice(0, 2)).toEqual([
+      { level: 1, text: 'Lesson 8' },
+      { level: 2, text: expect.stringMatching(/\w/) },
+    ]);
+    expect(auditHeadings(screen.root)).toEqual([]);
+    expect(screen.getAllByLabelText('Loading the slide').length).toBeGreaterThan(0);
     // The first slide has nothing before it.
     previous();
     expect(currentDot()).toBe(0);
@@ -131,14 +139,24 @@ describe('LessonDetailsScreen', () => {
     );
   });
 
-  it('a dot moves the pager to its slide', async () => {
+  it('a press on the dots moves the pager to the dot under it; a screen reader steps them', async () => {
     await openLesson(lessonParams(lessons()[0]!));
-    fireEvent.press(dots()[3]!);
+    const row = screen.getByRole('adjustable', { name: 'Slides' });
+    // Dots are 16 apart: a press at 52 is on the fourth, one left of the row on the first.
+    const pressAt = (locationX: number) => fireEvent.press(row, { nativeEvent: { locationX } });
+    pressAt(52);
     expect(currentDot()).toBe(3);
-    fireEvent.press(dots()[1]!);
+    expect(row.props['aria-valuetext']).toBe('Slide 4 of 5');
+    pressAt(-10);
+    expect(currentDot()).toBe(0);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(currentDot()).toBe(1);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(currentDot()).toBe(0);
     expect(await marksMade()).toBe(0);
-    fireEvent.press(dots()[4]!);
+    // Past the last dot is the last dot.
+    pressAt(500);
+    expect(currentDot()).toBe(4);
     expect(await marksMade()).toBe(1);
   });
 

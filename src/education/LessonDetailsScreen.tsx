@@ -7,6 +7,7 @@ import { renderLeftButton } from '../app/headerControls';
 import type { SignedInParamList } from '../app/routes';
 import { useAppDispatch } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
+import { keyHandler } from '../ui/keyboard';
 import { LessonSlide } from './lessonSlides';
 import { hasFinishCard, nextControlText, slideCards } from './lessonSlideRules';
 import { markLessonAsRead } from './lessonsOperations';
@@ -90,6 +91,7 @@ export function LessonDetailsScreen({ navigation, route }: Props) {
               <LessonSlide card={card} navigate={allLessons} goBack={navigation.goBack} />
             ) : (
               <ActivityIndicator
+                accessibilityLabel="Loading the slide"
                 color={Colors.blue_clear}
                 size="large"
                 style={styles.busy}
@@ -113,7 +115,8 @@ export function LessonDetailsScreen({ navigation, route }: Props) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next slide"
+          // Named by what it shows, "START" on the cover, for those who press it by voice.
+          accessibilityLabel={position === 0 ? nextControlText(position) : 'Next slide'}
           onPress={() => select(position + 1)}
           hitSlop={12}
           style={styles.control}
@@ -128,6 +131,14 @@ export function LessonDetailsScreen({ navigation, route }: Props) {
   );
 }
 
+// Each dot is 8 wide with 4 of space at either side.
+const DOT_PITCH = 16;
+
+/**
+ * The dots, one control: its reach spans the row, a press moves to the dot under the finger, a
+ * screen reader steps it as a slider and a keyboard with the arrow keys. Dots 16 apart could not
+ * each take a 48 wide press.
+ */
 function SlideDots({
   count,
   current,
@@ -137,25 +148,50 @@ function SlideDots({
   current: number;
   onPress(to: number): void;
 }) {
+  // Moves by the pressed dot's distance from the current slide.
+  const moveBy = (steps: number) => onPress(current + steps);
+  const pressAt = (x: number | undefined) => {
+    if (typeof x !== 'number' || !Number.isFinite(x)) return;
+    const dot = Math.min(count - 1, Math.max(0, Math.floor(x / DOT_PITCH)));
+    moveBy(dot - current);
+  };
   return (
-    <View style={styles.dots} pointerEvents="box-none" testID="lesson-dots">
-      {Array.from({ length: count }, (_, i) => (
-        <Pressable
-          key={i}
-          accessibilityRole="button"
-          accessibilityLabel={`Slide ${i + 1}`}
-          accessibilityState={{ selected: i === current }}
-          // 48 each way; the dots sit 16 apart, so where two reaches meet the later dot takes the tap.
-          hitSlop={20}
-          // Moves by the dot's distance from the current slide.
-          onPress={() => onPress(current + (i - current))}
-          testID={i === current ? 'lesson-dot-current' : 'lesson-dot'}
-          style={[styles.dot, i !== current && styles.fadedDot]}
-        />
-      ))}
+    <View style={styles.dots} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="adjustable"
+        accessibilityLabel="Slides"
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={current + 1}
+        aria-valuetext={`Slide ${current + 1} of ${count}`}
+        accessibilityActions={STEP_ACTIONS}
+        onAccessibilityAction={({ nativeEvent }) => moveBy(nativeEvent.actionName === 'increment' ? 1 : -1)}
+        {...keyHandler((key) => {
+          if (key !== 'ArrowRight' && key !== 'ArrowLeft') return false;
+          moveBy(key === 'ArrowRight' ? 1 : -1);
+          return true;
+        })}
+        // 48 high; the row itself is wider than 48 from two dots on.
+        hitSlop={{ top: 20, bottom: 20, left: 16, right: 16 }}
+        onPress={(event) => pressAt(event.nativeEvent.locationX)}
+        style={styles.dotRow}
+        testID="lesson-dots"
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <View
+            key={i}
+            // The row is what is pressed, so that a press is placed along the row.
+            pointerEvents="none"
+            testID={i === current ? 'lesson-dot-current' : 'lesson-dot'}
+            style={[styles.dot, i !== current && styles.fadedDot]}
+          />
+        ))}
+      </Pressable>
     </View>
   );
 }
+
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -170,6 +206,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
+  dotRow: { flexDirection: 'row' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: Colors.blue_darkish },
   fadedDot: { backgroundColor: 'rgba(0, 64, 164, 0.25)' },
   controls: {

@@ -32,10 +32,7 @@ export function SeenByIndicator({ seenBy, dailyLesson = false }: SeenByIndicator
   return (
     <View style={styles.row}>
       <ReadIcon name={icon} />
-      <Text
-        style={[styles.text, seen ? styles.seen : styles.unseen, dailyLesson && styles.onTile]}
-        numberOfLines={1}
-      >
+      <Text style={[styles.text, seen ? styles.seen : styles.unseen, dailyLesson && styles.onTile]}>
         {seen ? names.join(', ') : 'Unseen'}
       </Text>
     </View>
@@ -44,7 +41,8 @@ export function SeenByIndicator({ seenBy, dailyLesson = false }: SeenByIndicator
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  text: { marginLeft: 6, fontSize: 13 },
+  // Two long names wrap beside the icon at a large font scale.
+  text: { flexShrink: 1, marginLeft: 6, fontSize: 13 },
   seen: { color: Colors.blue_navy, fontWeight: '600' },
   unseen: { color: '#8f8f8f' },
   onTile: { color: '#ffffff' },

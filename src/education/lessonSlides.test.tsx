@@ -110,6 +110,22 @@ describe('LessonSlide', () => {
 });
 
 describe('HtmlText', () => {
+  it.each([
+    [
+      'its words as its name, inline looks and blocks read through',
+      '<p>Why <b>rest</b><br>matters</p>',
+      'Why rest matters',
+    ],
+    ['no heading when it has no words', '<p> </p>', null],
+  ])('as a heading has %s', (_, html, name) => {
+    render(<HtmlText html={html} headingLevel={2} testID="html" />);
+    const heading = screen.queryByRole('header');
+    if (name === null) return expect(heading).toBeNull();
+    expect(heading).toBe(screen.getByTestId('html'));
+    expect(heading).toHaveAccessibleName(name);
+    expect(heading!.props['aria-level']).toBe(2);
+  });
+
   const ancestor = (node: Node, type: string) => {
     for (let up = node.parent; up; up = up.parent) if ((up.type as unknown) === type) return up;
     return null;

@@ -18,7 +18,8 @@ import { HtmlText } from './HtmlText';
 import { bulletFragment, isBulletCentred, normaliseSlideText } from './lessonSlideRules';
 import type { LessonCard } from './lessonTypes';
 
-const GREY_TEXT = '#7d8796';
+// The same slate grey, dark enough to read at 4.5:1 on the white page.
+const GREY_TEXT = '#687282';
 
 export type DailyLessonSlideProps = {
   imageSource?: string | null;
@@ -59,6 +60,7 @@ export function DailyLessonSlide({
       <HtmlText
         html={`<p>${headerText ?? ''}</p>`}
         tagsStyles={headingStyles}
+        headingLevel={2}
         testID="lesson-slide-heading"
       />
       <HtmlText
@@ -155,6 +157,7 @@ export function DailyLessonListSlide({ card }: CardSlideProps) {
           <HtmlText
             html={`<p>${card.cardTitle ?? ''}</p>`}
             tagsStyles={listHeadingStyles}
+            headingLevel={2}
             testID="lesson-list-heading"
           />
           {items.map((item, i) => (

@@ -38,7 +38,7 @@ export function NoRecentData({ isLoading }: { isLoading?: boolean }) {
   if (isLoading) {
     return (
       <View style={styles.empty} testID="all-data.loading">
-        <ActivityIndicator size="large" color={Colors.blue_clear} />
+        <ActivityIndicator accessibilityLabel="Loading the readings" size="large" color={Colors.blue_clear} />
       </View>
     );
   }

@@ -138,12 +138,13 @@ export class BloodGlucoseChart extends BaseChart<BloodGlucoseChartPoint, BloodGl
     const { lines, avg, prePath, preAreaShape, postPath, postAreaShape, preTicks, postTicks } = this.chart;
     const width = this.chartWidth();
     const height = this.chartHeight();
+    const labels = [
+      { name: 'Avg. Pre', value: roundedAverage(avg.pre), unit: 'mg/dL' },
+      { name: 'Avg. Post', value: roundedAverage(avg.post), unit: 'mg/dL' },
+    ];
     return (
-      <View style={styles.chart} testID="blood-glucose.chart">
-        {this.renderChartLabels([
-          { name: 'Avg. Pre', value: roundedAverage(avg.pre), unit: 'mg/dL' },
-          { name: 'Avg. Post', value: roundedAverage(avg.post), unit: 'mg/dL' },
-        ])}
+      <View style={styles.chart} {...this.nameProps(labels)} testID="blood-glucose.chart">
+        {this.renderChartLabels(labels)}
         {this.renderTopLine(lines.max)}
         {this.renderMiddleLine(lines.medium)}
         <Svg width={width} height={height}>

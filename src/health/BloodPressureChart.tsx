@@ -107,12 +107,13 @@ export class BloodPressureChart extends BaseChart<
     const width = this.chartWidth();
     const height = this.chartHeight();
     this.drawing += 1;
+    const labels = [
+      { name: 'Avg. SBP', value: roundedAverage(avg?.sys), unit: 'mmHg' },
+      { name: 'Avg. DBP', value: roundedAverage(avg?.dia), unit: 'mmHg', style: styles.secondLabel },
+    ];
     return (
-      <View style={styles.chart} testID="blood-pressure.chart">
-        {this.renderChartLabels([
-          { name: 'Avg. SBP', value: roundedAverage(avg?.sys), unit: 'mmHg' },
-          { name: 'Avg. DBP', value: roundedAverage(avg?.dia), unit: 'mmHg', style: styles.secondLabel },
-        ])}
+      <View style={styles.chart} {...this.nameProps(labels)} testID="blood-pressure.chart">
+        {this.renderChartLabels(labels)}
         {this.renderTopLine(lines.max)}
         {this.renderMiddleLine(lines.mediumFirst, styles.firstMiddle)}
         {this.renderMiddleLine(lines.mediumSecond, styles.secondMiddle)}

@@ -116,7 +116,8 @@ export function HealthDataTiles({ navigation }: { navigation: HealthDataTilesNav
 
 const styles = StyleSheet.create({
   grid: { width: '100%', flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { width: '50%', height: 180, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  // 180 high, and higher when a large font scale needs it.
+  tile: { width: '50%', minHeight: 180, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   tileWithoutValue: { paddingVertical: 32 },
   value: { color: Colors.blue_navy, fontSize: 20, fontWeight: '600', marginTop: 12, textAlign: 'center' },
   title: { color: Colors.blue_darkish, fontSize: 13, fontWeight: '700', marginTop: 8, textAlign: 'center' },

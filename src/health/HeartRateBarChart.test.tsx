@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { ChartRangeContext } from './charts/BaseChart';
 import { createBarChart } from './charts/createBarChart';
 import { getDefaultValues, HeartRateBarChart } from './HeartRateBarChart';
 import type { HeartRatePoint } from './heartRateTypes';
@@ -42,5 +43,34 @@ describe('the heart-rate chart', () => {
     expect([top, bottom]).toEqual([15, 135]);
     expect(createBarChart({ x: 115, y: 135, y0: 15, width: 6 })).toBe('M115,15H121V135H115Z');
     expect(screen.getAllByTestId('chart-dot')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'its range and label row',
+      'January 04',
+      { min: 58, max: 97, avg: 75.4 },
+      'Chart of January 04: Avg. 75 bpm, Min. 58, Max. 97',
+    ],
+    [
+      '"none" for a value it lacks',
+      'Week 3',
+      { min: 58, max: 97 },
+      'Chart of Week 3: Avg. none, Min. 58, Max. 97',
+    ],
+  ])('is one picture to a screen reader, named by %s', (_, range, avg, name) => {
+    render(
+      <ChartRangeContext.Provider value={range}>
+        <HeartRateBarChart
+          selectedIndex={0}
+          data={[]}
+          avg={avg}
+          xAccessor={(p) => p.day}
+          yAccessor={(p) => p.min}
+          y0Accessor={(p) => p.max}
+        />
+      </ChartRangeContext.Provider>,
+    );
+    expect(screen.getByRole('image', { name })).toBe(screen.getByTestId('heart-rate.chart'));
   });
 });

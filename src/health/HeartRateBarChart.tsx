@@ -86,13 +86,14 @@ export class HeartRateBarChart extends BaseChart<HeartRatePoint, HeartRateBarCha
     const { lines, ticks } = this.chart;
     const width = this.chartWidth();
     const height = this.chartHeight();
+    const labels = [
+      { name: 'Avg.', value: rounded(avg?.avg), unit: 'bpm' },
+      { name: 'Min.', value: rounded(avg?.min) },
+      { name: 'Max.', value: rounded(avg?.max) },
+    ];
     return (
-      <View style={styles.chart} testID="heart-rate.chart">
-        {this.renderChartLabels([
-          { name: 'Avg.', value: rounded(avg?.avg), unit: 'bpm' },
-          { name: 'Min.', value: rounded(avg?.min) },
-          { name: 'Max.', value: rounded(avg?.max) },
-        ])}
+      <View style={styles.chart} {...this.nameProps(labels)} testID="heart-rate.chart">
+        {this.renderChartLabels(labels)}
         {this.renderTopLine(lines.max)}
         {this.renderMiddleLine(lines.medium)}
         <Svg width={width} height={height}>

@@ -189,7 +189,7 @@ export class SleepBarChart extends BaseChart<SleepCycleDataItem, SleepBarChartPr
     const width = this.chartWidth();
     const week = this.props.selectedIndex === 1;
     return (
-      <View style={styles.chart} testID="sleep-bar-chart">
+      <View style={styles.chart} {...this.nameProps()} testID="sleep-bar-chart">
         {this.renderLine('sleep-chart-line.top', hoursText(max))}
         {this.renderLine('sleep-chart-line.middle', hoursText(medium), true)}
         <Svg width={width} height={this.chartHeight()}>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
 import { RoundedButton } from '../ui/RoundedButton';
+import { ChartRangeContext } from './charts/BaseChart';
 import { renderLabel } from './charts/chartHelpers';
 import { useReadAfterOpening } from '../ui/readAfterOpening';
 import { SegmentedTabs } from './SegmentedTabs';
@@ -70,21 +71,29 @@ function SummaryTab({
   summary,
   selectedIndex,
   startTime,
+  range,
 }: {
   summary: Partial<SleepCycleObject>;
   selectedIndex: number;
   startTime: number | null;
+  /** The tab's range as the label above says it. */
+  range: string;
 }) {
   const bars = Array.isArray(summary.data) ? summary.data : [];
+  // The bars are the nights' time in bed: the chart is named by its range and their average.
+  const chartName =
+    bars.length > 0 ? `${range}: Avg. time in bed ${durationText(summary.totalDuration)}` : range;
   return (
     <View style={styles.tab} testID="sleep-cycle.summary">
-      <SleepBarChart
-        selectedIndex={selectedIndex}
-        startTime={startTime}
-        data={bars}
-        xAccessor={dayOf}
-        yAccessor={timeInBedOf}
-      />
+      <ChartRangeContext.Provider value={chartName}>
+        <SleepBarChart
+          selectedIndex={selectedIndex}
+          startTime={startTime}
+          data={bars}
+          xAccessor={dayOf}
+          yAccessor={timeInBedOf}
+        />
+      </ChartRangeContext.Provider>
       {bars.length > 0 ? (
         <>
           <Rings source={summary} />
@@ -127,12 +136,13 @@ export function SleepCycleScreen({ navigation }: { navigation: SleepCycleScreenN
   const latest = record?.recent ?? null;
   // The label takes the night itself, placed on the day of its time.
   const labelData = selectedIndex === 0 ? (latest ?? undefined) : undefined;
+  const label = renderLabel(selectedIndex, labelData, startTime, LABEL_FORMATS);
 
   return (
     <ScrollView style={styles.page} testID="sleep-cycle.screen">
       <View style={styles.top}>
         <SegmentedTabs values={TABS} selectedIndex={selectedIndex} onChange={setSelectedIndex} />
-        <Text style={styles.label}>{renderLabel(selectedIndex, labelData, startTime, LABEL_FORMATS)}</Text>
+        <Text style={styles.label}>{label}</Text>
       </View>
       {selectedIndex === 0 ? (
         <RecentTab night={latest?.value ?? {}} />
@@ -141,6 +151,7 @@ export function SleepCycleScreen({ navigation }: { navigation: SleepCycleScreenN
           summary={selectedIndex === 1 ? weekOf(record) : summaryOf(record?.all)}
           selectedIndex={selectedIndex}
           startTime={startTime}
+          range={label}
         />
       )}
       <RoundedButton

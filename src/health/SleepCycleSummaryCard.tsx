@@ -60,7 +60,11 @@ export function SleepCycleSummaryCard({ navigation }: SleepCycleSummaryCardProps
     return (
       <Card headerText="">
         <View style={styles.loading} testID="sleep-card.loading">
-          <ActivityIndicator size="small" color={Colors.blue_clear} />
+          <ActivityIndicator
+            accessibilityLabel="Loading the sleep cycle"
+            size="small"
+            color={Colors.blue_clear}
+          />
         </View>
       </Card>
     );

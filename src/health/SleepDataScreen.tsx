@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { headingProps } from '../ui/headings';
 import { localDayKey } from '../ui/dates';
 import { formatSectionDay } from './AllDataList';
 import { useReadAfterOpening } from '../ui/readAfterOpening';
@@ -35,8 +36,11 @@ export function SleepDataScreen() {
   useReadAfterOpening(getData, setNights, 'SleepDataScreen: reading the nights failed');
 
   return (
-    <ScrollView style={styles.page} testID="sleep-data.screen">
-      <Text style={styles.title}>All data</Text>
+    // Nothing in the list takes a press, so the list itself takes the keyboard for scrolling.
+    <ScrollView style={styles.page} focusable testID="sleep-data.screen">
+      <Text {...headingProps(2)} style={styles.title}>
+        All data
+      </Text>
       {prepareSections(nights).map((section) => (
         <View key={section.key} testID="sleep-data.section">
           <Text style={styles.sectionTitle}>{formatSectionDay(localDayKey(section.date))}</Text>

@@ -91,9 +91,10 @@ abstract class VitalLineChart<T extends ChartPoint> extends BaseChart<
     const { lines, path, ticks } = this.chart;
     const width = this.chartWidth();
     const height = this.chartHeight();
+    const labels = [{ name: 'Avg.', value: this.averageText(avg), unit: this.unit }];
     return (
-      <View style={styles.chart} testID={this.testID}>
-        {this.renderChartLabels([{ name: 'Avg.', value: this.averageText(avg), unit: this.unit }])}
+      <View style={styles.chart} {...this.nameProps(labels)} testID={this.testID}>
+        {this.renderChartLabels(labels)}
         {this.renderTopLine(lines.max)}
         {this.renderMiddleLine(lines.medium)}
         <Svg width={width} height={height}>

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import type { AppThunk } from '../core/state/store';
 import { useAfterOpening } from '../ui/afterOpening';
 import { AllDataList } from './AllDataList';
+import { ChartRangeContext } from './charts/BaseChart';
 import { renderLabel } from './charts/chartHelpers';
 import type { ChartAverages } from './charts/chartTypes';
 import {
@@ -190,7 +191,7 @@ export function VitalSignPage({
       <LinearGradient colors={GRADIENT} {...direction} style={styles.panel}>
         <SegmentedTabs values={TABS} selectedIndex={selectedIndex} onChange={onIndexChange} />
         <Text style={styles.subheader}>{label}</Text>
-        {chart}
+        <ChartRangeContext.Provider value={label}>{chart}</ChartRangeContext.Provider>
       </LinearGradient>
       {children}
     </ScrollView>

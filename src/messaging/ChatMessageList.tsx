@@ -14,6 +14,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '../ui/Colors';
+import { Sentence } from '../ui/Sentence';
 import {
   authorLine,
   avatarOf,
@@ -114,10 +115,9 @@ function MessageRow({ message, older, newer, people, failed, onRetry }: RowProps
       <View style={[styles.row, own ? styles.rowOwn : null]}>
         {own ? null : avatar}
         {/* Read as one sentence, unless the send-again button must be reached inside it. */}
-        <View
+        <Sentence
           style={[styles.column, own ? styles.columnOwn : null]}
-          accessible={!(failed && !isCall)}
-          accessibilityLabel={failed && !isCall ? undefined : messageSentence(message, own, people)}
+          label={failed && !isCall ? undefined : messageSentence(message, own, people)}
         >
           {author ? <Text style={styles.author}>{author}</Text> : null}
           <View style={styles.bubbleLine}>
@@ -144,7 +144,7 @@ function MessageRow({ message, older, newer, people, failed, onRetry }: RowProps
             </View>
           </View>
           {time ? <Text style={styles.time}>{time}</Text> : null}
-        </View>
+        </Sentence>
         {own ? avatar : null}
       </View>
     </View>
@@ -224,7 +224,13 @@ export function ChatMessageList({
         scrollEventThrottle={100}
         onMomentumScrollBegin={onFlingBegin}
         ListFooterComponent={
-          isLoadingEarlier ? <ActivityIndicator style={styles.loading} testID="chat-loading-earlier" /> : null
+          isLoadingEarlier ? (
+            <ActivityIndicator
+              accessibilityLabel="Loading earlier messages"
+              style={styles.loading}
+              testID="chat-loading-earlier"
+            />
+          ) : null
         }
         keyboardShouldPersistTaps="handled"
       />

@@ -43,7 +43,11 @@ export function MyNotesCard({ navigation, updateViewAllTime }: MyNotesCardProps)
     >
       {isLoading && notes.length === 0 ? (
         <View style={styles.busy}>
-          <ActivityIndicator color={Colors.blue_darkish} testID="my-notes-busy" />
+          <ActivityIndicator
+            accessibilityLabel="Loading the notes"
+            color={Colors.blue_darkish}
+            testID="my-notes-busy"
+          />
         </View>
       ) : (
         <NotesList

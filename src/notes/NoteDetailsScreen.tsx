@@ -7,6 +7,7 @@ import { USER_TYPES } from '../core/services/appConstants';
 import { debugLog } from '../core/services/log';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { Colors } from '../ui/Colors';
+import { spaceTicks } from '../ui/keyboard';
 import { NoteEditor, NoteReadView } from './NoteEditor';
 import { editNote, removeNote } from './notesOperations';
 import {
@@ -183,12 +184,19 @@ function NoteDetails({ navigation, opened: openedNote }: { navigation: Props['na
           aria-checked={shareBoxChecked(shareBoxOf(working))}
           aria-disabled={shareBoxFixed(shareBoxOf(working)) || !may.edit}
           onPress={toggleShared}
+          {...spaceTicks(toggleShared)}
           style={({ pressed }) => (pressed && editing ? styles.pressed : undefined)}
         >
           <NoteShareRow box={shareBoxOf(working)} label={shareRowLabel(opened.createdBy, patientName)} />
         </Pressable>
       </ScrollView>
-      <Modal transparent visible={deleteShown} animationType="fade" onRequestClose={leaveFromDialog}>
+      <Modal
+        transparent
+        visible={deleteShown}
+        animationType="fade"
+        onRequestClose={leaveFromDialog}
+        accessibilityLabel={deleteQuestion(opened)}
+      >
         <View testID="note-delete-dialog" style={styles.backdrop}>
           <View style={styles.dialog}>
             <Text style={styles.question}>{deleteQuestion(opened)}</Text>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderTextButton, ICON_BUTTON_HIT_SLOP, renderLeftButton } from '../app/headerControls';
 import { navigatorStyles } from '../app/navigatorStyles';
 import { Colors } from '../ui/Colors';
+import { spaceTicks } from '../ui/keyboard';
 import { CheckboxChecked, CheckboxDisabled, CheckboxUnchecked, DeleteNoteIcon } from './noteFormIcons';
 
 export const NOTES_BACK_TITLE = 'My Notes';
@@ -84,10 +85,13 @@ export function NoteShareRow({ box, label, onBoxPress }: NoteShareRowProps) {
       </View>
     );
   }
-  // A screen reader has the box and its words as one checkbox; a finger ticks the box alone.
+  // A screen reader has the box and its words as one checkbox, and a keyboard one Tab stop; a
+  // finger ticks the box alone.
   return (
     <View
       accessible
+      focusable
+      {...spaceTicks(onBoxPress)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={shareBoxChecked(box)}
@@ -98,7 +102,14 @@ export function NoteShareRow({ box, label, onBoxPress }: NoteShareRowProps) {
       }}
       style={styles.row}
     >
-      <Pressable testID="note-share-box" onPress={onBoxPress} hitSlop={BOX_HIT_SLOP} focusable={false}>
+      <Pressable
+        testID="note-share-box"
+        onPress={onBoxPress}
+        hitSlop={BOX_HIT_SLOP}
+        // The row above is the Tab stop; the browser would make the box a second one.
+        focusable={false}
+        tabIndex={-1}
+      >
         <ShareBoxImage box={box} />
       </Pressable>
       <Text style={styles.label}>{label}</Text>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { type HeadingLevel, headingProps } from './headings';
 import { TEXT_BUTTON_HIT_SLOP } from './touchArea';
 
 export type CardProps = {
@@ -13,6 +14,8 @@ export type CardProps = {
   destination?: string | null;
   navigate?: () => void;
   hasNoHeader?: boolean;
+  /** The title's heading level: the card that stands first and titles its screen takes 1. */
+  headingLevel?: HeadingLevel;
   transparent?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -26,6 +29,7 @@ export function Card({
   destination = '',
   navigate,
   hasNoHeader = false,
+  headingLevel = 2,
   transparent = false,
   style,
   children,
@@ -36,7 +40,8 @@ export function Card({
       <View style={[styles.header, hasNoHeader && styles.noHeader]}>
         {hasNoHeader ? null : (
           <>
-            <Text accessibilityRole="header" style={styles.headerText}>
+            {/* A heading says what follows; an empty one would say nothing. */}
+            <Text {...(headerText ? headingProps(headingLevel) : {})} style={styles.headerText}>
               {headerText}
             </Text>
             <Text style={styles.subheaderText}>{subheaderText.toUpperCase()}</Text>

@@ -35,6 +35,19 @@ describe('Card', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it.each([
+    ['a card title one below the screen title', { headerText: 'My Notes' }, [2]],
+    [
+      'the title of the card that titles its screen',
+      { headerText: 'Jan 5, 2027', headingLevel: 1 as const },
+      [1],
+    ],
+    ['no heading for an empty title', { headerText: '' }, []],
+  ])('makes %s', (_, props, levels) => {
+    render(<Card {...props} />);
+    expect(screen.queryAllByRole('header').map((heading) => heading.props['aria-level'])).toEqual(levels);
+  });
+
   it('leaves the right side of the header empty without a subheader, and drops the header when asked', () => {
     const { rerender } = render(<Card headerText="Sleep Cycle" />);
     expect(screen.getByText('Sleep Cycle')).toBeOnTheScreen();

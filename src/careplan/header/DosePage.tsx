@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '../../ui/Colors';
+import { Sentence } from '../../ui/Sentence';
 import { doseSentence, doseStatusWord, reminderText, type ShownDose } from './doseRules';
 
 const CIRCLE = 205;
@@ -23,10 +24,8 @@ export function DosePage({ dose, medicine, width, dimmed }: DosePageProps) {
   const status = doseStatusWord(dose);
   const time = reminderText(dose.reminder);
   return (
-    <View
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={doseSentence(dose, medicine)}
+    <Sentence
+      label={doseSentence(dose, medicine)}
       style={[styles.page, { width }, dimmed && styles.dimmed]}
       testID="dose-page"
     >
@@ -44,7 +43,7 @@ export function DosePage({ dose, medicine, width, dimmed }: DosePageProps) {
           </Svg>
         ) : null}
       </View>
-    </View>
+    </Sentence>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode } from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { pictureProps } from '../../ui/Sentence';
 import { ChartBottomAxis } from './ChartBottomAxis';
 import { getChartLineValues, readLocalTime, toNumber } from './chartHelpers';
 import { chartScales } from './chartScales';
@@ -73,6 +74,12 @@ export const CHART_LAYOUT = {
   dotSize: 10,
 } as const;
 
+/**
+ * The chart's texts sit in rows of fixed height beside a plot drawn to fixed places: they grow
+ * with the font scale only as far as those rows hold them. The chart's name carries every value.
+ */
+export const CHART_TEXT_SCALE = 1.3;
+
 const PLOT_TOP = CHART_LAYOUT.labelRowHeight + CHART_LAYOUT.lineRowHeight;
 const MIDDLE_LINE_TOP = PLOT_TOP + CHART_LAYOUT.defaultHeight / 2;
 
@@ -87,6 +94,12 @@ function labelValue(value: ChartValue): string {
   if (typeof value === 'number' && Number.isNaN(value)) return '-';
   return String(value);
 }
+
+/**
+ * What the screen around a chart says of the range its tab shows ("January 04"), and of its
+ * average when the chart has no label row of its own: the start of the chart's name.
+ */
+export const ChartRangeContext = createContext('');
 
 function lineValue(value: ChartValue, zeroIsMissing = false): string {
   const n = toNumber(value);
@@ -114,6 +127,7 @@ export abstract class BaseChart<
   P extends BaseChartProps<T> = BaseChartProps<T>,
   S = unknown,
 > extends Component<P> {
+  static contextType = ChartRangeContext;
   private builtFor: P | null = null;
   private built: S | undefined;
 
@@ -180,13 +194,32 @@ export abstract class BaseChart<
     return scales.recent(t) + 3;
   }
 
+  /**
+   * The props that make the chart one picture to a screen reader, named by the range it shows
+   * and the values of its label row `options`.
+   */
+  protected nameProps(options: readonly ChartLabelOption[] = []) {
+    const values = options.map((option) => {
+      const value = labelValue(option.value);
+      // The row's dash is no word for a screen reader.
+      return value === '-'
+        ? `${option.name} none`
+        : [option.name, value, option.unit].filter(Boolean).join(' ');
+    });
+    const said = typeof this.context === 'string' ? this.context : '';
+    const range = said ? `Chart of ${said}` : 'Chart';
+    return pictureProps(values.length > 0 ? `${range}: ${values.join(', ')}` : range);
+  }
+
   renderChartLabels(options: readonly ChartLabelOption[]): ReactNode {
     return (
       <View style={[styles.labelRow, { width: this.chartWidth() }]} testID="chart-labels">
         {options.map((option) => (
           <View key={option.name} style={styles.labelItem}>
-            <Text style={[styles.labelName, option.style]}>{option.name}</Text>
-            <Text style={[styles.labelValue, option.style]}>
+            <Text style={[styles.labelName, option.style]} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
+              {option.name}
+            </Text>
+            <Text style={[styles.labelValue, option.style]} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
               {[labelValue(option.value), option.unit].filter(Boolean).join(' ')}
             </Text>
           </View>
@@ -204,7 +237,9 @@ export abstract class BaseChart<
     return (
       <View style={styles.lineRow} testID={testID}>
         <View style={[styles.solidLine, { width: this.chartWidth() }, lineStyle]} />
-        <Text style={[styles.lineValue, textStyle]}>{lineValue(value)}</Text>
+        <Text style={[styles.lineValue, textStyle]} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
+          {lineValue(value)}
+        </Text>
       </View>
     );
   }
@@ -226,7 +261,9 @@ export abstract class BaseChart<
         <Svg width={width} height={1}>
           <Line x1={0} y1={0.5} x2={width} y2={0.5} stroke="#fff" strokeWidth={1} strokeDasharray="2,6" />
         </Svg>
-        <Text style={styles.lineValue}>{lineValue(value, true)}</Text>
+        <Text style={styles.lineValue} maxFontSizeMultiplier={CHART_TEXT_SCALE}>
+          {lineValue(value, true)}
+        </Text>
       </View>
     );
   }
