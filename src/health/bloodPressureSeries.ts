@@ -8,7 +8,7 @@ import {
 } from './HealthDataComponent';
 import type { BloodPressure } from './healthDataTypes';
 import { columnFigures, forwardRange, PointColumns } from './pointColumns';
-import { forEachSecond, isNumber } from './vitalSignPoints';
+import { inSecondRuns, isNumber } from './vitalSignPoints';
 
 /** mmHg. */
 export type BloodPressurePoint = HealthDataPoint & { sys?: number; dia?: number };
@@ -16,11 +16,6 @@ export type BloodPressurePoint = HealthDataPoint & { sys?: number; dia?: number 
 export const BLOOD_PRESSURE_FIELDS = ['sys', 'dia'] as const;
 
 type Pressures = { sys?: number; dia?: number };
-
-const pressureOf = (reading: BloodPressure, field: 'sys' | 'dia') => {
-  const value: unknown = reading.value;
-  return value != null && typeof value === 'object' ? (value as Record<string, unknown>)[field] : undefined;
-};
 
 /** The mean of each pressure over the items that recorded it, summed in order; absent without any. */
 function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'dia') => unknown): Pressures {
@@ -66,14 +61,25 @@ export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPres
     compact: BLOOD_PRESSURE_FIELDS,
   });
   for (const readings of groups.values()) {
-    forEachSecond(readings, (list, from, to, second) => {
+    // One loop over the day, each second's readings side by side: a call per second would cost
+    // more than the second's own arithmetic.
+    const list = inSecondRuns(readings);
+    const n = list.length;
+    let from = 0;
+    while (from < n) {
+      const second = Math.floor(list[from].timestamp / 1000) * 1000;
       let sys = 0;
       let sysCount = 0;
       let dia = 0;
       let diaCount = 0;
-      for (let i = from; i < to; i += 1) {
-        const s = pressureOf(list[i], 'sys');
-        const d = pressureOf(list[i], 'dia');
+      let to = from;
+      for (; to < n; to += 1) {
+        const reading = list[to];
+        if (to > from && Math.floor(reading.timestamp / 1000) * 1000 !== second) break;
+        const value: unknown = reading.value;
+        if (value == null || typeof value !== 'object') continue;
+        const s = (value as Record<string, unknown>).sys;
+        const d = (value as Record<string, unknown>).dia;
         if (isNumber(s)) {
           sys += s;
           sysCount += 1;
@@ -83,12 +89,13 @@ export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPres
           diaCount += 1;
         }
       }
-      if (sysCount === 0 && diaCount === 0) return;
+      from = to;
+      if (sysCount === 0 && diaCount === 0) continue;
       const i = points.add(second);
       // A pressure no reading of that second recorded stays absent rather than reading 0.
       if (sysCount > 0) points.set(0, i, sys / sysCount);
       if (diaCount > 0) points.set(1, i, dia / diaCount);
-    });
+    }
   }
   return points.view();
 }

@@ -14,13 +14,17 @@ import {
 import type { HeartRate, HeartRateValue } from './healthDataTypes';
 import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
 import { type ColumnRange, columnFigures, forwardRange, PointColumns } from './pointColumns';
-import { forEachSecond } from './vitalSignPoints';
+import { inSecondRuns } from './vitalSignPoints';
 
 /** What a heart-rate point holds beside its time, in the order its members are set. */
 const POINT_MEMBERS = ['min', 'max', 'avg', 'minTimestamp', 'maxTimestamp', 'timestamp'] as const;
 
-/** The rates are whole beats a minute as a watch sends them; the times lie near the reading's. */
-const LAYOUT = { compact: ['min', 'max', 'avg'], nearTime: ['minTimestamp', 'maxTimestamp', 'timestamp'] };
+/**
+ * The times lie near the reading's. The rates keep eight bytes: many watches send tenths of a
+ * beat, which four bytes do not hold, and moving a column to eight bytes mid-build costs more
+ * than the room it saved.
+ */
+const LAYOUT = { nearTime: ['minTimestamp', 'maxTimestamp', 'timestamp'] };
 
 const [, , , MIN_TIME, MAX_TIME, TIME] = POINT_MEMBERS.map((_, c) => c);
 
@@ -148,9 +152,15 @@ export class HeartRateSeries<
     for (const readings of groups.values()) capacity += readings.length;
     const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, capacity, LAYOUT);
     for (const readings of groups.values()) {
-      forEachSecond(readings, (list, from, to, second) => {
-        // One pass over the second's readings: the first with the lowest minimum, the first with
-        // the highest maximum, the mean of the averages. A reading without values adds nothing.
+      // One loop over the day, each second's readings side by side: a wearable's day holds some
+      // 1 440, and a call per second would cost more than the second's own arithmetic.
+      const list = inSecondRuns(readings);
+      const n = list.length;
+      let from = 0;
+      while (from < n) {
+        const second = Math.floor(list[from].timestamp / 1000) * 1000;
+        // The first reading with the lowest minimum, the first with the highest maximum, the mean
+        // of the averages. A reading without values adds nothing.
         let lowest: HeartRateValue | undefined;
         let highest: HeartRateValue | undefined;
         let min = 0;
@@ -158,25 +168,32 @@ export class HeartRateSeries<
         let sum = 0;
         let count = 0;
         let timestamp: number | undefined;
-        for (let i = from; i < to; i += 1) {
-          const value = list[i].value as HeartRateValue | null | undefined;
+        let to = from;
+        for (; to < n; to += 1) {
+          const reading = list[to];
+          if (to > from && Math.floor(reading.timestamp / 1000) * 1000 !== second) break;
+          const value = reading.value as HeartRateValue | null | undefined;
           if (value == null || typeof value !== 'object') continue;
-          if (timestamp === undefined) timestamp = list[i].timestamp;
-          if (isNumber(value.min) && (lowest === undefined || value.min < min)) {
+          if (timestamp === undefined) timestamp = reading.timestamp;
+          const vmin = value.min;
+          const vmax = value.max;
+          const vavg = value.avg;
+          if (isNumber(vmin) && (lowest === undefined || vmin < min)) {
             lowest = value;
-            min = value.min;
+            min = vmin;
           }
-          if (isNumber(value.max) && (highest === undefined || value.max > max)) {
+          if (isNumber(vmax) && (highest === undefined || vmax > max)) {
             highest = value;
-            max = value.max;
+            max = vmax;
           }
-          if (isNumber(value.avg)) {
-            sum += value.avg;
+          if (isNumber(vavg)) {
+            sum += vavg;
             count += 1;
           }
         }
+        from = to;
         // A reading time whose readings hold no rate at all has nothing to draw or list.
-        if (lowest === undefined && highest === undefined && count === 0) return;
+        if (lowest === undefined && highest === undefined && count === 0) continue;
         const i = points.add(second);
         // Columns by their place in POINT_MEMBERS: written as literals, the engine folds the
         // column lookups into this loop, which makes a point of every reading time.
@@ -188,7 +205,7 @@ export class HeartRateSeries<
         if (isNumber(minTimestamp)) points.set(3, i, minTimestamp);
         if (isNumber(maxTimestamp)) points.set(4, i, maxTimestamp);
         if (timestamp !== undefined) points.set(5, i, timestamp);
-      });
+      }
     }
     return points.view();
   }

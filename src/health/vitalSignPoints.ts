@@ -22,10 +22,11 @@ export function groupBySecond<R extends HealthReading<unknown>>(readings: readon
   return groups;
 }
 
-const secondOf = (time: number) => Math.floor(time / 1000) * 1000;
+/** The reading time to the second. */
+export const secondOf = (time: number) => Math.floor(time / 1000) * 1000;
 
 /** The readings with each second's readings side by side, seconds in order of first occurrence. */
-function inSecondRuns<R extends { timestamp: number }>(readings: readonly R[]): readonly R[] {
+export function inSecondRuns<R extends { timestamp: number }>(readings: readonly R[]): readonly R[] {
   let ordered = true;
   for (let i = 1; i < readings.length && ordered; i += 1) {
     if (readings[i].timestamp < readings[i - 1].timestamp) ordered = false;
