@@ -5,7 +5,7 @@
 // It measures an engine on this machine's core, not a phone.
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSync } from 'esbuild';
@@ -69,6 +69,28 @@ function run(engine: 'hermes' | 'node', file: string, args: object): Figures {
   return JSON.parse(line.slice('BENCH '.length));
 }
 
+/**
+ * The Hermes bytecode of Expo SDK 56's blank template, exported once on this machine with
+ * `expo export --platform android --source-maps` (the maps take the debug information out of the
+ * bytecode; without them the same blank app weighs 1 575 504 bytes).
+ */
+const BLANK_APP_BYTES = 1_260_120;
+
+/** The app's Android bytecode next to the blank app's, when an export with maps is at hand. */
+function bundleLine(): string {
+  const dir = path.join(ROOT, 'dist', 'android', '_expo', 'static', 'js', 'android');
+  const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.hbc')) : undefined;
+  const maps = file !== undefined && existsSync(path.join(dir, `${file}.map`));
+  if (file === undefined || !maps) {
+    return (
+      `Android bytecode: export it with \`npx expo export --platform android --source-maps ` +
+      `--output-dir dist/android\` to compare it with a blank app's ${BLANK_APP_BYTES} bytes.`
+    );
+  }
+  const bytes = statSync(path.join(dir, file)).size;
+  return `Android bytecode ${bytes} bytes, a blank Expo app's ${BLANK_APP_BYTES}: ${(bytes / BLANK_APP_BYTES).toFixed(2)}x`;
+}
+
 function main() {
   const scales = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [1, 4, 16];
   const now = Date.now();
@@ -97,6 +119,7 @@ function main() {
       );
     }
   }
+  log(bundleLine());
 }
 
 try {
