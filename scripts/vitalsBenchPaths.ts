@@ -18,13 +18,13 @@ export const projectPaths = {
     const result = await series.convertToComponentData(feed.heartRate as HeartRate[]);
     const days = series.prepareAllSectionsData(result.rawData, result.days);
     const shown = sectionsFromItems(days).first(SHOWN_SECTIONS);
-    return projectFigures(result, ['min', 'max', 'avg'], shown, days);
+    return () => projectFigures(result, ['min', 'max', 'avg'], shown, days);
   },
   bp: async (feed: Feed) => {
     const series = new BloodPressureSeries({ patientInfo: { startTime: feed.startTime } });
     const result = await series.convertToComponentData(feed.bloodPressure as BloodPressure[]);
     const shown = sectionsFromDays(result.days).first(SHOWN_SECTIONS);
-    return projectFigures(result, BLOOD_PRESSURE_FIELDS, shown);
+    return () => projectFigures(result, BLOOD_PRESSURE_FIELDS, shown);
   },
 };
 

@@ -1,4 +1,4 @@
-import { formatDate } from '../ui/dates';
+import { formatDate, nextLocalDay, startOfLocalDay } from '../ui/dates';
 import {
   type DayGroups,
   type HealthDataAverages,
@@ -13,7 +13,8 @@ import {
 } from './HealthDataComponent';
 import type { HeartRate, HeartRateValue } from './healthDataTypes';
 import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
-import { type ColumnRange, columnFigures, forwardRange, PointColumns } from './pointColumns';
+import { type DayEntry, DaySeries, figuresOf, RunningFigures, singleRange, wholeDay } from './daySeries';
+import { type ColumnRange, columnFigures, PointColumns } from './pointColumns';
 import { inSecondRuns } from './vitalSignPoints';
 
 /** What a heart-rate point holds beside its time, in the order its members are set. */
@@ -103,6 +104,23 @@ function daySummary(
   return summary;
 }
 
+/** The same entry from what the builder kept of a whole day, without making its points. */
+function daySummaryOfDay(day: DayEntry<HeartRatePoint>): HeartRateDaySummary {
+  const [min, max, avg] = day.figures;
+  const extra = day.extra ?? {};
+  return daySummary(
+    {
+      min: min && min.count > 0 ? min.lowest : undefined,
+      max: max && max.count > 0 ? max.highest : undefined,
+      avg: avg && avg.count > 0 ? avg.sum / avg.count : undefined,
+    },
+    { min: extra.minTimestamp, max: extra.maxTimestamp },
+    extra.first ?? Infinity,
+    extra.last ?? -Infinity,
+    day.count,
+  );
+}
+
 /** The same entry read from the columns of a day's points. */
 function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
   const { columns, from, to } = range;
@@ -133,6 +151,103 @@ function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
   );
 }
 
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && v - v === 0;
+
+/**
+ * Reads one day's readings (each second's side by side) into its points: their number, the
+ * figures of "min", "max" and "avg" with places counted from `offset`, what the list reads of the
+ * day, and, given `points`, the points themselves.
+ */
+function readHeartRateDay(list: readonly HeartRate[], offset: number, points?: PointColumns<HeartRatePoint>) {
+  const mins = new RunningFigures();
+  const maxes = new RunningFigures();
+  const avgs = new RunningFigures();
+  let minTimestamp: number | undefined;
+  let maxTimestamp: number | undefined;
+  let first = Infinity;
+  let last = -Infinity;
+  let firstSecond = Number.NaN;
+  let count = 0;
+  const n = list.length;
+  let from = 0;
+  // One loop over the day: a call per second or per value would cost more than the arithmetic,
+  // on an engine that does not compile the loop.
+  while (from < n) {
+    const second = Math.floor(list[from].timestamp / 1000) * 1000;
+    const secondEnd = second + 1000;
+    // The first reading with the lowest minimum, the first with the highest maximum, the mean of
+    // the averages. A reading without values adds nothing.
+    let lowest: HeartRateValue | undefined;
+    let highest: HeartRateValue | undefined;
+    let min = 0;
+    let max = 0;
+    let sum = 0;
+    let avgCount = 0;
+    let timestamp: number | undefined;
+    let to = from;
+    for (; to < n; to += 1) {
+      const reading = list[to];
+      const t = reading.timestamp;
+      if (to > from && (t < second || t >= secondEnd)) break;
+      const value = reading.value as HeartRateValue | null | undefined;
+      if (value == null || typeof value !== 'object') continue;
+      if (timestamp === undefined) timestamp = t;
+      const vmin = value.min;
+      const vmax = value.max;
+      const vavg = value.avg;
+      if (isFiniteNumber(vmin) && (lowest === undefined || vmin < min)) {
+        lowest = value;
+        min = vmin;
+      }
+      if (isFiniteNumber(vmax) && (highest === undefined || vmax > max)) {
+        highest = value;
+        max = vmax;
+      }
+      if (isFiniteNumber(vavg)) {
+        sum += vavg;
+        avgCount += 1;
+      }
+    }
+    from = to;
+    // A reading time whose readings hold no rate at all has nothing to draw or list.
+    if (lowest === undefined && highest === undefined && avgCount === 0) continue;
+    const at = offset + count;
+    if (count === 0) firstSecond = second;
+    count += 1;
+    const pointMinTime = lowest?.minTimestamp;
+    const pointMaxTime = highest?.maxTimestamp;
+    if (lowest !== undefined && mins.add(min, at)) {
+      minTimestamp = isFiniteNumber(pointMinTime) ? pointMinTime : undefined;
+    }
+    if (highest !== undefined) {
+      maxes.add(max, at);
+      if (maxes.highestAt === at) {
+        maxTimestamp = isFiniteNumber(pointMaxTime) ? pointMaxTime : undefined;
+      }
+    }
+    if (avgCount > 0) avgs.add(sum / avgCount, at);
+    // A point's time in the list is its first reading's.
+    const time = timestamp ?? second;
+    if (time < first) first = time;
+    if (time > last) last = time;
+    if (points === undefined) continue;
+    const i = points.add(second);
+    // Columns by their place in POINT_MEMBERS.
+    if (lowest !== undefined) points.set(0, i, min);
+    if (highest !== undefined) points.set(1, i, max);
+    if (avgCount > 0) points.set(2, i, sum / avgCount);
+    if (isFiniteNumber(pointMinTime)) points.set(3, i, pointMinTime);
+    if (isFiniteNumber(pointMaxTime)) points.set(4, i, pointMaxTime);
+    if (timestamp !== undefined) points.set(5, i, timestamp);
+  }
+  return {
+    count,
+    firstSecond,
+    figures: [mins.done(), maxes.done(), avgs.done()],
+    extra: { minTimestamp, maxTimestamp, first, last },
+  };
+}
+
 /**
  * The heart-rate series: each reading already sums up a stretch of measurements with its lowest,
  * highest and average rate, so the points keep all three. The screen draws them; this part only
@@ -146,68 +261,36 @@ export class HeartRateSeries<
     super(props, { fields: ['min', 'max', 'avg'] });
   }
 
-  /** One point per reading time, to the second. */
+  /**
+   * One point per reading time, to the second. Each day is read once for its figures; its
+   * points are made from its readings again when something reads one of them.
+   */
   prepareData(groups: DayGroups<HeartRate>): HeartRatePoint[] {
-    let capacity = 0;
-    for (const readings of groups.values()) capacity += readings.length;
-    const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, capacity, LAYOUT);
-    for (const readings of groups.values()) {
-      // One loop over the day, each second's readings side by side: a wearable's day holds some
-      // 1 440, and a call per second would cost more than the second's own arithmetic.
+    const days: DayEntry<HeartRatePoint>[] = [];
+    let offset = 0;
+    for (const [key, readings] of groups) {
       const list = inSecondRuns(readings);
-      const n = list.length;
-      let from = 0;
-      while (from < n) {
-        const second = Math.floor(list[from].timestamp / 1000) * 1000;
-        // The first reading with the lowest minimum, the first with the highest maximum, the mean
-        // of the averages. A reading without values adds nothing.
-        let lowest: HeartRateValue | undefined;
-        let highest: HeartRateValue | undefined;
-        let min = 0;
-        let max = 0;
-        let sum = 0;
-        let count = 0;
-        let timestamp: number | undefined;
-        let to = from;
-        for (; to < n; to += 1) {
-          const reading = list[to];
-          if (to > from && Math.floor(reading.timestamp / 1000) * 1000 !== second) break;
-          const value = reading.value as HeartRateValue | null | undefined;
-          if (value == null || typeof value !== 'object') continue;
-          if (timestamp === undefined) timestamp = reading.timestamp;
-          const vmin = value.min;
-          const vmax = value.max;
-          const vavg = value.avg;
-          if (isNumber(vmin) && (lowest === undefined || vmin < min)) {
-            lowest = value;
-            min = vmin;
-          }
-          if (isNumber(vmax) && (highest === undefined || vmax > max)) {
-            highest = value;
-            max = vmax;
-          }
-          if (isNumber(vavg)) {
-            sum += vavg;
-            count += 1;
-          }
-        }
-        from = to;
-        // A reading time whose readings hold no rate at all has nothing to draw or list.
-        if (lowest === undefined && highest === undefined && count === 0) continue;
-        const i = points.add(second);
-        // Columns by their place in POINT_MEMBERS: written as literals, the engine folds the
-        // column lookups into this loop, which makes a point of every reading time.
-        if (lowest !== undefined) points.set(0, i, min);
-        if (highest !== undefined) points.set(1, i, max);
-        if (count > 0) points.set(2, i, sum / count);
-        const minTimestamp = lowest?.minTimestamp;
-        const maxTimestamp = highest?.maxTimestamp;
-        if (isNumber(minTimestamp)) points.set(3, i, minTimestamp);
-        if (isNumber(maxTimestamp)) points.set(4, i, maxTimestamp);
-        if (timestamp !== undefined) points.set(5, i, timestamp);
-      }
+      const day = readHeartRateDay(list, offset);
+      if (day.count === 0) continue;
+      const start = startOfLocalDay(day.firstSecond);
+      const dayOffset = offset;
+      days.push({
+        key,
+        start,
+        end: nextLocalDay(start),
+        count: day.count,
+        offset,
+        figures: day.figures,
+        extra: day.extra,
+        make: () => {
+          const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, list.length, LAYOUT);
+          readHeartRateDay(list, dayOffset, points);
+          return points;
+        },
+      });
+      offset += day.count;
     }
-    return points.view();
+    return new DaySeries<HeartRatePoint>(POINT_MEMBERS, days).view();
   }
 
   getRecentData(
@@ -235,7 +318,9 @@ export class HeartRateSeries<
     days: readonly PointDay<HeartRatePoint>[] = pointDays(rawData ?? []),
   ): HeartRateDaySummary[] {
     return days.map(({ points }) => {
-      const range = forwardRange(points);
+      const day = wholeDay(points);
+      if (day !== undefined) return daySummaryOfDay(day);
+      const range = singleRange(points);
       if (range !== undefined) return daySummaryOf(range);
       let lowest: HeartRatePoint | undefined;
       let highest: HeartRatePoint | undefined;
@@ -278,11 +363,10 @@ export class HeartRateSeries<
   }
 
   protected rangeOf(points: readonly HeartRatePoint[]) {
-    const range = forwardRange(points);
-    if (range !== undefined) {
-      const min = columnFigures(range, 'min');
-      const max = columnFigures(range, 'max');
-      const avg = columnFigures(range, 'avg');
+    const min = figuresOf(points, 'min');
+    const max = figuresOf(points, 'max');
+    const avg = figuresOf(points, 'avg');
+    if (min !== undefined && max !== undefined && avg !== undefined) {
       return {
         min: min.count > 0 ? min.lowest : undefined,
         max: max.count > 0 ? max.highest : undefined,
