@@ -70,13 +70,15 @@ export function chartMaths(now: number, clock: Clock, runs = 15): { line: number
     for (const tick of ticks) path += createBarChart({ x: tick.x, y: tick.y, y0: tick.y0, width: 6 });
     return path.length + scale.ticks(0);
   };
+  // Five drawings a sample, so that a clock of whole milliseconds still tells the figure apart.
+  const batch = 5;
   const medianOf = (work: () => number) => {
     for (let i = 0; i < 3; i++) work();
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const t = clock();
-      work();
-      times.push(clock() - t);
+      for (let k = 0; k < batch; k++) work();
+      times.push((clock() - t) / batch);
     }
     return times.sort((x, y) => x - y)[Math.floor(runs / 2)];
   };
