@@ -330,6 +330,7 @@ function median(values: number[]): number {
 export type ScaleFigures = {
   scale: number;
   fractional: boolean;
+  runs: number;
   readings: number;
   hr: number;
   bp: number;
@@ -348,7 +349,7 @@ export async function measureScale(
   scale: number,
   fractional: boolean,
   clock: Clock,
-  runs = 3,
+  runs = 5,
 ): Promise<ScaleFigures> {
   // One small feed first, so that neither path pays the engine's first compile in its figures.
   const warm = buildFeed(now, 1, fractional);
@@ -383,6 +384,7 @@ export async function measureScale(
   return {
     scale,
     fractional,
+    runs,
     readings: feed.heartRate.length,
     hr: median(times.hr),
     bp: median(times.bp),
@@ -401,7 +403,7 @@ export function reportLines(figures: readonly ScaleFigures[]): string[] {
     lines.push(fractional ? 'rates in tenths:' : 'whole rates:');
     rows.forEach((f, k) => {
       lines.push(
-        `  ${f.scale}x: ${f.readings} readings a kind (median of 3): ` +
+        `  ${f.scale}x: ${f.readings} readings a kind (median of ${f.runs}): ` +
           `heart rate ${f.hr.toFixed(1)} ms / plain ${f.plainHr.toFixed(1)} ms = ${ratio(f.hr, f.plainHr)}, ` +
           `blood pressure ${f.bp.toFixed(1)} ms / plain ${f.plainBp.toFixed(1)} ms = ${ratio(f.bp, f.plainBp)}, ` +
           `both ${ratio(f.hr + f.bp, f.plainHr + f.plainBp)}`,

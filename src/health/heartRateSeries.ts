@@ -214,15 +214,16 @@ function readHeartRateDay(list: readonly HeartRate[], offset: number, points?: P
     const at = offset + count;
     if (count === 0) firstSecond = second;
     count += 1;
-    const pointMinTime = lowest?.minTimestamp;
-    const pointMaxTime = highest?.maxTimestamp;
+    // The times of a point's range are read only where the day's range or the point needs them.
     if (lowest !== undefined && mins.add(min, at)) {
-      minTimestamp = isFiniteNumber(pointMinTime) ? pointMinTime : undefined;
+      const t = lowest.minTimestamp;
+      minTimestamp = isFiniteNumber(t) ? t : undefined;
     }
     if (highest !== undefined) {
       maxes.add(max, at);
       if (maxes.highestAt === at) {
-        maxTimestamp = isFiniteNumber(pointMaxTime) ? pointMaxTime : undefined;
+        const t = highest.maxTimestamp;
+        maxTimestamp = isFiniteNumber(t) ? t : undefined;
       }
     }
     if (avgCount > 0) avgs.add(sum / avgCount, at);
@@ -236,6 +237,8 @@ function readHeartRateDay(list: readonly HeartRate[], offset: number, points?: P
     if (lowest !== undefined) points.set(0, i, min);
     if (highest !== undefined) points.set(1, i, max);
     if (avgCount > 0) points.set(2, i, sum / avgCount);
+    const pointMinTime = lowest?.minTimestamp;
+    const pointMaxTime = highest?.maxTimestamp;
     if (isFiniteNumber(pointMinTime)) points.set(3, i, pointMinTime);
     if (isFiniteNumber(pointMaxTime)) points.set(4, i, pointMaxTime);
     if (timestamp !== undefined) points.set(5, i, timestamp);
