@@ -369,14 +369,21 @@ export async function measureScale(
     into.push(clock() - t);
     return result;
   };
+  const hrOpening = async () => (await timed(() => project.hr(feed), times.hr))();
+  const bpOpening = async () => (await timed(() => project.bp(feed), times.bp))();
+  const plainHrPass = () => timed(() => plainPass(feed.heartRate, 'hr', feed.startTime, now), times.plainHr);
+  const plainBpPass = () =>
+    timed(() => plainPass(feed.bloodPressure, 'bp', feed.startTime, now), times.plainBp);
   for (let run = 0; run < runs; run++) {
-    const hr = (await timed(() => project.hr(feed), times.hr))();
-    const plainHr = await timed(() => plainPass(feed.heartRate, 'hr', feed.startTime, now), times.plainHr);
-    const bp = (await timed(() => project.bp(feed), times.bp))();
-    const plainBp = await timed(
-      () => plainPass(feed.bloodPressure, 'bp', feed.startTime, now),
-      times.plainBp,
-    );
+    // Garbage one path leaves is collected while whichever runs next: the order swaps every run,
+    // so that neither path always pays for the other's.
+    const swap = run % 2 === 1;
+    const plainHrFirst = swap ? await plainHrPass() : undefined;
+    const hr = await hrOpening();
+    const plainHr = plainHrFirst ?? (await plainHrPass());
+    const plainBpFirst = swap ? await plainBpPass() : undefined;
+    const bp = await bpOpening();
+    const plainBp = plainBpFirst ?? (await plainBpPass());
     const variant = `${scale}x${fractional ? ', tenths' : ''}`;
     assertAgree(`heart rate at ${variant}`, hr, plainHr);
     assertAgree(`blood pressure at ${variant}`, bp, plainBp);
