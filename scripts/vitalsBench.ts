@@ -135,27 +135,72 @@ export function plainPass(
   let dayEnd = -Infinity;
   let points = 0;
   let untilSample = 0;
-  // The second being read: its number, its readings and their running values (a, b, c). Kept in
-  // numbers the closures below share without the engine boxing each write.
-  const open = new Float64Array(5);
-  const SECOND = 0;
-  const CNT = 1;
-  open[SECOND] = NaN;
-
   const out = (acc: Bucket) => (hr ? [acc.lo, acc.hi, acc.c / acc.n] : [acc.a / acc.n, acc.b / acc.n]);
-  const flush = () => {
-    const cnt = open[CNT];
-    if (cnt === 0) return;
-    const pa = hr ? open[2] : open[2] / cnt;
-    const pb = hr ? open[3] : open[3] / cnt;
-    const pc = hr ? open[4] / cnt : 0;
+  const closeDay = () => {
+    if (day.n === 0) return;
+    dayStarts.push(dayStart);
+    dayCounts.push(day.n);
+    addInto(all, day);
+    if (dayStart >= weekStart && dayStart < weekEnd) {
+      addInto(week, day);
+      weekly.push(out(day));
+    }
+    if (hr) days.push(out(day));
+    if (dayAfterStart.n > 0) {
+      const sunday = startOfLocalWeek(dayStart);
+      if (sunday !== programmeWeekStart) {
+        if (programmeWeek.n > 0) allWeeks.push(out(programmeWeek));
+        programmeWeek = bucket();
+        programmeWeekStart = sunday;
+      }
+      addInto(programmeWeek, dayAfterStart);
+    }
+  };
+
+  // Second by second, its readings' values in plain locals: the point it makes goes into its
+  // day's sums at once. Days begin on whole seconds, so a second never spans two.
+  const n = readings.length;
+  let i = 0;
+  while (i < n) {
+    const t0 = readings[i].timestamp;
+    if (t0 >= dayEnd) {
+      closeDay();
+      dayStart = startOfLocalDay(t0);
+      dayEnd = startOfLocalDay(daysAfter(dayStart, 1));
+      day = bucket();
+      dayAfterStart = bucket();
+      kept = 0;
+    }
+    const second = Math.floor(t0 / 1000);
+    const secondEnd = (second + 1) * 1000;
+    let cnt = 0;
+    let a = 0;
+    let b = 0;
+    let c = 0;
+    for (; i < n; i++) {
+      const r = readings[i];
+      if (r.timestamp >= secondEnd) break;
+      const v = r.value as Record<string, number>;
+      if (hr) {
+        if (cnt === 0 || v.min < a) a = v.min;
+        if (cnt === 0 || v.max > b) b = v.max;
+        c = cnt === 0 ? v.avg : c + v.avg;
+      } else {
+        a = cnt === 0 ? v.sys : a + v.sys;
+        b = cnt === 0 ? v.dia : b + v.dia;
+      }
+      cnt += 1;
+    }
+    const pa = hr ? a : a / cnt;
+    const pb = hr ? b : b / cnt;
+    const pc = hr ? c / cnt : 0;
     day.n += 1;
     day.a += pa;
     day.b += pb;
     day.c += pc;
     if (hr && pa < day.lo) day.lo = pa;
     if (hr && pb > day.hi) day.hi = pb;
-    if (open[SECOND] * 1000 > startTime) {
+    if (second * 1000 > startTime) {
       dayAfterStart.n += 1;
       dayAfterStart.a += pa;
       dayAfterStart.b += pb;
@@ -178,60 +223,7 @@ export function plainPass(
     }
     untilSample -= 1;
     points += 1;
-    open[CNT] = 0;
-  };
-  const closeDay = () => {
-    if (day.n === 0) return;
-    dayStarts.push(dayStart);
-    dayCounts.push(day.n);
-    addInto(all, day);
-    if (dayStart >= weekStart && dayStart < weekEnd) {
-      addInto(week, day);
-      weekly.push(out(day));
-    }
-    if (hr) days.push(out(day));
-    if (dayAfterStart.n > 0) {
-      const sunday = startOfLocalWeek(dayStart);
-      if (sunday !== programmeWeekStart) {
-        if (programmeWeek.n > 0) allWeeks.push(out(programmeWeek));
-        programmeWeek = bucket();
-        programmeWeekStart = sunday;
-      }
-      addInto(programmeWeek, dayAfterStart);
-    }
-  };
-
-  for (let i = 0; i < readings.length; i++) {
-    const r = readings[i];
-    const t = r.timestamp;
-    if (t >= dayEnd) {
-      flush();
-      closeDay();
-      dayStart = startOfLocalDay(t);
-      dayEnd = startOfLocalDay(daysAfter(dayStart, 1));
-      day = bucket();
-      dayAfterStart = bucket();
-      kept = 0;
-      open[SECOND] = NaN;
-    }
-    const s = Math.floor(t / 1000);
-    if (s !== open[SECOND]) {
-      flush();
-      open[SECOND] = s;
-    }
-    const v = r.value as Record<string, number>;
-    const first = open[CNT] === 0;
-    if (hr) {
-      if (first || v.min < open[2]) open[2] = v.min;
-      if (first || v.max > open[3]) open[3] = v.max;
-      open[4] = first ? v.avg : open[4] + v.avg;
-    } else {
-      open[2] = first ? v.sys : open[2] + v.sys;
-      open[3] = first ? v.dia : open[3] + v.dia;
-    }
-    open[CNT] += 1;
   }
-  flush();
   closeDay();
   if (programmeWeek.n > 0) allWeeks.push(out(programmeWeek));
 
