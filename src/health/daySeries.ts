@@ -2,7 +2,6 @@ import {
   type ColumnFigures,
   type ColumnRange,
   columnFigures,
-  columnRange,
   forwardRange,
   joinPoints,
   materialized,
@@ -287,9 +286,4 @@ export function newestFirstPoints<T>(list: readonly T[]): T[] | undefined {
   if (seriesRange(list) === undefined) return newestFirstView(list);
   const single = singleRange(list);
   return single ? newestFirstView(single.columns.view(single.from, single.to)) : undefined;
-}
-
-/** Whether a list is held as columns or a series rather than as point objects. */
-export function isColumnList(list: readonly unknown[]): boolean {
-  return seriesRange(list) !== undefined || columnRange(list) !== undefined;
 }
