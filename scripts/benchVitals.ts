@@ -1,35 +1,45 @@
 // Measures how the vital screens build their series from a wearable's feed of one reading a
-// minute, against one plain pass over the same readings that computes the same values, at 1, 4
-// and 16 times twelve weeks' worth of readings. Run with `npm run bench:vitals`. It prints figures
+// minute, against one plain pass over the same readings that computes the same buckets, at 1, 4
+// and 16 times twelve weeks' worth of readings, with whole rates and with rates in tenths. Each
+// scale runs in a fresh process, so that no scale inherits another's heap. Run with
+// `npm run bench:vitals` (`npm run bench:vitals -- 1 4` for some scales only). It prints figures
 // and fails only when the two paths disagree.
-import { sectionsFromDays, sectionsFromItems } from '../src/health/allDataSections';
-import { BLOOD_PRESSURE_FIELDS, BloodPressureSeries } from '../src/health/bloodPressureSeries';
-import { HeartRateSeries } from '../src/health/heartRateSeries';
-import type { BloodPressure, HeartRate } from '../src/health/healthDataTypes';
-import { projectFigures, runBench, SHOWN_SECTIONS } from './vitalsBench';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
-runBench(
-  {
-    // What the heart-rate screen builds when it opens: the series, the list's day entries and the
-    // sections the list shows first.
-    hr: async (feed) => {
-      const series = new HeartRateSeries({ patientInfo: { startTime: feed.startTime } });
-      const result = await series.convertToComponentData(feed.heartRate as HeartRate[]);
-      const days = series.prepareAllSectionsData(result.rawData, result.days);
-      const shown = sectionsFromItems(days).first(SHOWN_SECTIONS);
-      return projectFigures(result, ['min', 'max', 'avg'], shown, days);
-    },
-    bp: async (feed) => {
-      const series = new BloodPressureSeries({ patientInfo: { startTime: feed.startTime } });
-      const result = await series.convertToComponentData(feed.bloodPressure as BloodPressure[]);
-      const shown = sectionsFromDays(result.days).first(SHOWN_SECTIONS);
-      return projectFigures(result, BLOOD_PRESSURE_FIELDS, shown);
-    },
-  },
-  Date.now(),
-  // `npm run bench:vitals -- 1 4` measures only the scales given.
-  process.argv.length > 2 ? process.argv.slice(2).map(Number) : undefined,
-).catch((error: unknown) => {
-  process.stderr.write(`${String(error instanceof Error ? error.stack : error)}\n`);
-  process.exitCode = 1;
-});
+import { reportLines, type ScaleFigures } from './vitalsBench';
+
+const ENGINE = path.join(__dirname, 'vitalsBenchEngine.ts');
+
+/** Runs one scale in a child process of the same Node with the same loader; its figures. */
+export function runChild(args: object): ScaleFigures & { charts?: { line: number; bars: number } } {
+  const child = spawnSync(process.execPath, [...process.execArgv, ENGINE], {
+    env: { ...process.env, BENCH_ARGS: JSON.stringify(args) },
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+  });
+  const line = child.stdout.split('\n').find((l) => l.startsWith('BENCH '));
+  if (child.status !== 0 || !line) {
+    throw new Error(`the bench of ${JSON.stringify(args)} failed:\n${child.stdout}${child.stderr}`);
+  }
+  return JSON.parse(line.slice('BENCH '.length));
+}
+
+function main() {
+  const scales = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [1, 4, 16];
+  const now = Date.now();
+  const figures: ScaleFigures[] = [];
+  for (const fractional of [false, true]) {
+    for (const scale of scales) figures.push(runChild({ scale, fractional, now }));
+  }
+  for (const line of reportLines(figures)) process.stdout.write(`${line}\n`);
+}
+
+if (require.main === module) {
+  try {
+    main();
+  } catch (error) {
+    process.stderr.write(`${String(error instanceof Error ? error.message : error)}\n`);
+    process.exitCode = 1;
+  }
+}

@@ -34,9 +34,6 @@ export class BloodPressureChart extends BaseChart<
   BloodPressureChartProps,
   ChartState
 > {
-  // The bars are drawn afresh each time, so that they appear in place instead of morphing.
-  private drawing = 0;
-
   protected computeNextState(props: BloodPressureChartProps): ChartState {
     const data = props.data ?? [];
     const { scale, ticks } = this.barScales(props);
@@ -80,25 +77,34 @@ export class BloodPressureChart extends BaseChart<
     );
   }
 
+  /**
+   * Every bar of the series as one subpath of one plain path: a day of a reading a minute holds
+   * some 1 440 bars, and one path under a key that stays keeps them from being rebuilt as views
+   * at each drawing. Unanimated, the bars still appear in place instead of morphing.
+   */
   private renderBars() {
-    const { yAccessor, y0Accessor } = this.props;
+    const { selectedIndex, yAccessor, y0Accessor } = this.props;
     const { scale } = this.chart;
-    const drawing = this.drawing;
-    return this.withDia().map((point, i) => (
+    let path = '';
+    for (const point of this.withDia()) {
+      path += createBarChart({
+        x: this.xOf(point),
+        y: scale.y(yAccessor(point)),
+        y0: scale.y0(y0Accessor(point)),
+        width: 0,
+      });
+    }
+    if (path === '') return null;
+    return (
       <Path
-        key={`${point.type ?? 'recent'}-${i}-${drawing}`}
-        testID="blood-pressure.bar"
-        d={createBarChart({
-          x: this.xOf(point),
-          y: scale.y(yAccessor(point)),
-          y0: scale.y0(y0Accessor(point)),
-          width: 0,
-        })}
+        key={`bars-${selectedIndex}`}
+        testID="blood-pressure.bars"
+        d={path}
         stroke={BAR_COLOUR}
         strokeWidth={2}
         fill="none"
       />
-    ));
+    );
   }
 
   render() {
@@ -106,7 +112,6 @@ export class BloodPressureChart extends BaseChart<
     const { lines, ticks } = this.chart;
     const width = this.chartWidth();
     const height = this.chartHeight();
-    this.drawing += 1;
     const labels = [
       { name: 'Avg. SBP', value: roundedAverage(avg?.sys), unit: 'mmHg' },
       { name: 'Avg. DBP', value: roundedAverage(avg?.dia), unit: 'mmHg', style: styles.secondLabel },

@@ -5,15 +5,14 @@ import { daysAfter, localDayKey, nextLocalDay, startOfLocalDay, startOfLocalWeek
 import { getAvgs, hasStartTime, readLocalTime } from './charts/chartHelpers';
 import type { HealthReading } from './healthDataTypes';
 import {
-  columnFigures,
-  forwardRange,
-  joinPoints,
-  materialized,
-  newPointId,
-  pointDayText,
-  pointsAfter,
-  ReadingPoint,
-} from './pointColumns';
+  daysOfSeries,
+  figuresOf,
+  joinDays,
+  markInTimeOrder,
+  plainPoints,
+  pointsAfterTime,
+} from './daySeries';
+import { forwardRange, newPointId, pointDayText, ReadingPoint } from './pointColumns';
 
 /** Week points hold one day of the current week, All points one week of the programme. */
 export type SeriesType = 'week' | 'all';
@@ -131,6 +130,9 @@ function groupOutOfOrder<T>(items: readonly T[], timeOf: (item: T) => number): P
  * in time order are cut into days on the column of times, each day a view over its stretch.
  */
 export function pointDays<T extends HealthDataPoint>(points: readonly T[]): PointDay<T>[] {
+  // A series knows its days without reading a point.
+  const known = daysOfSeries(points);
+  if (known !== undefined) return known;
   const range = forwardRange(points);
   if (!range || !range.columns.ascending) return groupByLocalDay(points, pointTime);
   const { columns, to } = range;
@@ -185,6 +187,37 @@ function inOrder<R extends { timestamp: number }>(
  */
 const readingTime = (reading: { timestamp: number }): number => reading.timestamp;
 
+/**
+ * The readings under their local day when every one has a time and they stand in time order, as
+ * the cache gives them; else undefined. One loop that reads only the times, since each reading
+ * read is a trip to memory: a wearable's feed holds some 120 000 of them a kind.
+ */
+function readingsByDay<R extends { timestamp: number }>(list: readonly R[]): PointDay<R>[] | undefined {
+  const days: PointDay<R>[] = [];
+  let from = 0;
+  let key = '';
+  let start = Number.NaN;
+  let end = -Infinity;
+  let previous = -Infinity;
+  for (let i = 0; i < list.length; i += 1) {
+    const reading = list[i];
+    if (reading == null) return undefined;
+    const t = reading.timestamp;
+    if (typeof t !== 'number' || !(t - t === 0) || t < previous) return undefined;
+    previous = t;
+    if (t >= end) {
+      if (i > 0) days.push({ key, start, end, points: list.slice(from, i) });
+      start = startOfLocalDay(t);
+      end = nextLocalDay(start);
+      key = localDayKey(start);
+      from = i;
+    }
+  }
+  if (list.length > 0) days.push({ key, start, end, points: list.slice(from) });
+  for (const day of days) markInTimeOrder(day.points);
+  return days;
+}
+
 /** The groups in the form `getAvgPerDay` takes them. */
 function asGroups<T>(days: readonly { key: string; points: T[] }[]): DayGroups<T> {
   return new Map(days.map((day) => [day.key, day.points]));
@@ -231,9 +264,14 @@ export abstract class HealthDataComponent<
   async convertToComponentData(readings: readonly R[] | null | undefined): Promise<HealthComponentData<T>> {
     // A reading without a time cannot be placed on any day; the rest keep their order on ties.
     // The cache's list, usable and in time order already, is read as it stands.
-    const { usable, ascending } = usableReadings(Array.isArray(readings) ? readings : []);
-    const sorted = ascending ? usable : [...usable].sort((a, b) => a.timestamp - b.timestamp);
-    const readingDays = groupByLocalDay<R>(sorted, readingTime);
+    const list = Array.isArray(readings) ? readings : [];
+    let readingDays = readingsByDay(list);
+    if (readingDays === undefined) {
+      const { usable, ascending } = usableReadings(list);
+      const sorted = ascending ? usable : [...usable].sort((a, b) => a.timestamp - b.timestamp);
+      readingDays = groupByLocalDay<R>(sorted, readingTime);
+      for (const day of readingDays) markInTimeOrder(day.points);
+    }
     const rawData = this.prepareData(asGroups(readingDays));
     const days = pointDays(rawData);
     const recent = this.getRecentData(rawData, days);
@@ -258,7 +296,7 @@ export abstract class HealthDataComponent<
     days: readonly PointDay<T>[] = pointDays(points),
   ): { recentAvg: HealthDataAverages; data: T[] } {
     // The chart draws every one of them.
-    const data = days.length === 0 ? [] : materialized(days[days.length - 1].points);
+    const data = days.length === 0 ? [] : plainPoints(days[days.length - 1].points);
     return { recentAvg: this.averagesOf(data), data };
   }
 
@@ -271,7 +309,7 @@ export abstract class HealthDataComponent<
     const start = startOfLocalWeek(Date.now());
     const end = startOfLocalDay(daysAfter(start, 7));
     const inWeek = days.filter((day) => day.start >= start && day.start < end);
-    const kept = joinPoints(inWeek.map((day) => day.points));
+    const kept = joinDays(inWeek.map((day) => day.points));
     return { weekAvg: this.averagesOf(kept), data: this.getAvgPerDay(asGroups(inWeek), 'week') };
   }
 
@@ -294,7 +332,7 @@ export abstract class HealthDataComponent<
         const kept =
           day.start > startTime
             ? day.points
-            : (pointsAfter(day.points, startTime) ?? day.points.filter((p) => pointTime(p) > startTime));
+            : (pointsAfterTime(day.points, startTime) ?? day.points.filter((p) => pointTime(p) > startTime));
         if (kept.length === 0) continue;
         const sunday = startOfLocalWeek(day.start);
         if (sunday !== weekStart) {
@@ -306,7 +344,7 @@ export abstract class HealthDataComponent<
         week.push(kept);
       }
     }
-    const weeks: DayGroups<T> = new Map([...weekDays].map(([key, parts]) => [key, joinPoints(parts)]));
+    const weeks: DayGroups<T> = new Map([...weekDays].map(([key, parts]) => [key, joinDays(parts)]));
     return { allAvg: this.averagesOf(points), data: this.getAvgPerDay(weeks, 'all') };
   }
 
@@ -328,13 +366,12 @@ export abstract class HealthDataComponent<
   protected averagesOf(points: readonly T[]): HealthDataAverages {
     if (this.transformData) return this.transformData(points);
     const fields = this.fields ?? (this.fieldName ? [this.fieldName] : []);
-    const range = forwardRange(points);
-    if (range === undefined) return getAvgs(points, fields);
-    // As `getAvgs` makes them, from the columns.
+    // As `getAvgs` makes them, from the columns or the days' figures.
     const out: HealthDataAverages = {};
     for (const field of fields) {
-      const { sum, count } = columnFigures(range, field);
-      out[field] = count === 0 ? 0 : (sum / count).toFixed(1);
+      const figures = figuresOf(points, field);
+      if (figures === undefined) return getAvgs(points, fields);
+      out[field] = figures.count === 0 ? 0 : (figures.sum / figures.count).toFixed(1);
     }
     return out;
   }

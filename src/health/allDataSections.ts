@@ -1,7 +1,7 @@
 import { localDayKey } from '../ui/dates';
 import { readLocalTime } from './charts/chartHelpers';
 import { type PointDay, pointTime } from './HealthDataComponent';
-import { newestFirstView } from './pointColumns';
+import { newestFirstPoints } from './daySeries';
 
 /** What the list reads of an item; each screen's items carry their own values beside these. */
 export type AllDataItem = {
@@ -62,7 +62,7 @@ export function sectionsFromDays<T extends AllDataItem>(days: readonly PointDay<
         const day = days[days.length - 1 - built.length];
         // Points kept in time order are read backwards where they lie; others are sorted.
         const data =
-          newestFirstView(day.points) ?? newestFirst(day.points, pointTime).map((entry) => entry.item);
+          newestFirstPoints(day.points) ?? newestFirst(day.points, pointTime).map((entry) => entry.item);
         built.push({ day: day.key, data });
       }
       return built.slice(0, count);

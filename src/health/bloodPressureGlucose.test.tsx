@@ -66,6 +66,11 @@ const lineValues = () =>
       .join(''),
   );
 const dots = () => screen.queryAllByTestId('chart-dot');
+/** The bars drawn: each is one subpath of the series' path. */
+const bars = () => {
+  const path = screen.queryByTestId('blood-pressure.bars');
+  return path === null ? 0 : (String(path.props.d).match(/M/g) ?? []).length;
+};
 
 const rowTexts = () =>
   within(screen.getByTestId('all-data.list'))
@@ -105,7 +110,7 @@ describe('the blood-pressure screen', () => {
     expect(labelTexts()).toEqual(['Avg. SBP', '131 mmHg', 'Avg. DBP', '85 mmHg']);
     // From 80 to 140: 144.5, 121.5, 98.5 and 75.5.
     expect(lineValues()).toEqual(['145', '122', '99', '76']);
-    expect(screen.getAllByTestId('blood-pressure.bar')).toHaveLength(2);
+    expect(bars()).toBe(2);
     expect(dots()).toHaveLength(4);
     expect(screen.getByTestId('blood-pressure.area').props.d).not.toBe('');
   });
@@ -114,7 +119,7 @@ describe('the blood-pressure screen', () => {
     const missingDia = { rsrcId: 'b', timestamp: local(2019, 3, 6, 20), value: { sys: 130 } };
     await openPressure([pressure('a', local(2019, 3, 6, 8), 120, 80), missingDia as never]);
     expect(labelTexts()).toEqual(['Avg. SBP', '125 mmHg', 'Avg. DBP', '80 mmHg']);
-    expect(screen.getAllByTestId('blood-pressure.bar')).toHaveLength(1);
+    expect(bars()).toBe(1);
     layOutList();
     expect(rowTexts()).toEqual(['130 / - mmHg', '8:00 PM', '120 / 80 mmHg', '8:00 AM']);
   });
@@ -123,7 +128,7 @@ describe('the blood-pressure screen', () => {
     await openPressure([]);
     expect(labelTexts()).toEqual(['Avg. SBP', '- mmHg', 'Avg. DBP', '- mmHg']);
     expect(lineValues()).toEqual(['185', '135', '85', '35']);
-    expect(screen.queryAllByTestId('blood-pressure.bar')).toHaveLength(0);
+    expect(bars()).toBe(0);
     expect(dots()).toHaveLength(0);
     expect(screen.getByText('No recent data yet')).toBeOnTheScreen();
   });
@@ -142,7 +147,7 @@ describe('the blood-pressure screen', () => {
       expect.objectContaining({ day: '2019-03-03', type: 'all', sys: 126, dia: expect.closeTo(80.67, 2) }),
     ]);
     fireEvent.press(screen.getByText('Week'));
-    expect(screen.getAllByTestId('blood-pressure.bar')).toHaveLength(2);
+    expect(bars()).toBe(2);
     expect(labelTexts()).toEqual(['Avg. SBP', '126 mmHg', 'Avg. DBP', '81 mmHg']);
   });
 });

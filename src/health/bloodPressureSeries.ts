@@ -7,8 +7,10 @@ import {
   type SeriesType,
 } from './HealthDataComponent';
 import type { BloodPressure } from './healthDataTypes';
-import { columnFigures, forwardRange, PointColumns } from './pointColumns';
-import { forEachSecond, isNumber } from './vitalSignPoints';
+import { nextLocalDay, startOfLocalDay } from '../ui/dates';
+import { type DayEntry, DaySeries, figuresOf, RunningFigures } from './daySeries';
+import { PointColumns } from './pointColumns';
+import { inSecondRuns, isNumber } from './vitalSignPoints';
 
 /** mmHg. */
 export type BloodPressurePoint = HealthDataPoint & { sys?: number; dia?: number };
@@ -17,20 +19,14 @@ export const BLOOD_PRESSURE_FIELDS = ['sys', 'dia'] as const;
 
 type Pressures = { sys?: number; dia?: number };
 
-const pressureOf = (reading: BloodPressure, field: 'sys' | 'dia') => {
-  const value: unknown = reading.value;
-  return value != null && typeof value === 'object' ? (value as Record<string, unknown>)[field] : undefined;
-};
-
 /** The mean of each pressure over the items that recorded it, summed in order; absent without any. */
 function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'dia') => unknown): Pressures {
-  const range = forwardRange(items);
-  if (range !== undefined) {
+  const sysFigures = figuresOf(items, 'sys');
+  const diaFigures = figuresOf(items, 'dia');
+  if (sysFigures !== undefined && diaFigures !== undefined) {
     const out: Pressures = {};
-    for (const field of BLOOD_PRESSURE_FIELDS) {
-      const { sum, count } = columnFigures(range, field);
-      if (count > 0) out[field] = sum / count;
-    }
+    if (sysFigures.count > 0) out.sys = sysFigures.sum / sysFigures.count;
+    if (diaFigures.count > 0) out.dia = diaFigures.sum / diaFigures.count;
     return out;
   }
   let sys = 0;
@@ -56,41 +52,98 @@ function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'd
   return out;
 }
 
-/** One point per reading time, to the second, with the mean of each pressure. */
-export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
-  let capacity = 0;
-  for (const readings of groups.values()) capacity += readings.length;
-  // Pressures come in whole mmHg, which four bytes a value keep exactly; a mean they do not keep
-  // moves its column to eight.
-  const points = new PointColumns<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, capacity, {
-    compact: BLOOD_PRESSURE_FIELDS,
-  });
-  for (const readings of groups.values()) {
-    forEachSecond(readings, (list, from, to, second) => {
-      let sys = 0;
-      let sysCount = 0;
-      let dia = 0;
-      let diaCount = 0;
-      for (let i = from; i < to; i += 1) {
-        const s = pressureOf(list[i], 'sys');
-        const d = pressureOf(list[i], 'dia');
-        if (isNumber(s)) {
-          sys += s;
-          sysCount += 1;
-        }
-        if (isNumber(d)) {
-          dia += d;
-          diaCount += 1;
-        }
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && v - v === 0;
+
+/**
+ * Reads one day's readings (each second's side by side) into its points: their number and the
+ * figures of "sys" and "dia" with places counted from `offset`, and, given `points`, the points.
+ */
+function readPressureDay(
+  list: readonly BloodPressure[],
+  offset: number,
+  points?: PointColumns<BloodPressurePoint>,
+) {
+  const sysFigures = new RunningFigures();
+  const diaFigures = new RunningFigures();
+  let firstSecond = Number.NaN;
+  let count = 0;
+  const n = list.length;
+  let from = 0;
+  // One loop over the day: a call per second would cost more than the second's own arithmetic.
+  while (from < n) {
+    const second = Math.floor(list[from].timestamp / 1000) * 1000;
+    const secondEnd = second + 1000;
+    let sys = 0;
+    let sysCount = 0;
+    let dia = 0;
+    let diaCount = 0;
+    let to = from;
+    for (; to < n; to += 1) {
+      const reading = list[to];
+      const t = reading.timestamp;
+      if (to > from && (t < second || t >= secondEnd)) break;
+      const value: unknown = reading.value;
+      if (value == null || typeof value !== 'object') continue;
+      const s = (value as Record<string, unknown>).sys;
+      const d = (value as Record<string, unknown>).dia;
+      if (isFiniteNumber(s)) {
+        sys += s;
+        sysCount += 1;
       }
-      if (sysCount === 0 && diaCount === 0) return;
-      const i = points.add(second);
-      // A pressure no reading of that second recorded stays absent rather than reading 0.
-      if (sysCount > 0) points.set(0, i, sys / sysCount);
-      if (diaCount > 0) points.set(1, i, dia / diaCount);
-    });
+      if (isFiniteNumber(d)) {
+        dia += d;
+        diaCount += 1;
+      }
+    }
+    from = to;
+    if (sysCount === 0 && diaCount === 0) continue;
+    const at = offset + count;
+    if (count === 0) firstSecond = second;
+    count += 1;
+    // A pressure no reading of that second recorded stays absent rather than reading 0.
+    if (sysCount > 0) sysFigures.add(sys / sysCount, at);
+    if (diaCount > 0) diaFigures.add(dia / diaCount, at);
+    if (points === undefined) continue;
+    const i = points.add(second);
+    if (sysCount > 0) points.set(0, i, sys / sysCount);
+    if (diaCount > 0) points.set(1, i, dia / diaCount);
   }
-  return points.view();
+  return { count, firstSecond, figures: [sysFigures.done(), diaFigures.done()] };
+}
+
+/**
+ * One point per reading time, to the second, with the mean of each pressure. Each day is read
+ * once for its figures; its points are made from its readings again when one of them is read.
+ */
+export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
+  const days: DayEntry<BloodPressurePoint>[] = [];
+  let offset = 0;
+  for (const [key, readings] of groups) {
+    const list = inSecondRuns(readings);
+    const day = readPressureDay(list, offset);
+    if (day.count === 0) continue;
+    const start = startOfLocalDay(day.firstSecond);
+    const dayOffset = offset;
+    days.push({
+      key,
+      start,
+      end: nextLocalDay(start),
+      count: day.count,
+      offset,
+      figures: day.figures,
+      make: () => {
+        // Pressures come in whole mmHg, which four bytes a value keep exactly; a mean they do not
+        // keep moves its column to eight.
+        const points = new PointColumns<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, list.length, {
+          compact: BLOOD_PRESSURE_FIELDS,
+        });
+        readPressureDay(list, dayOffset, points);
+        return points;
+      },
+    });
+    offset += day.count;
+  }
+  return new DaySeries<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, days).view();
 }
 
 /** Each day or week under its plain date, with the mean of each pressure. */

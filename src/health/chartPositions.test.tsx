@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BloodPressureChart, type BloodPressureChartPoint } from './BloodPressureChart';
 import { createLinePath } from './charts/chartShapes';
 import { pointDayText } from './HealthDataComponent';
 import { HeartRateBarChart } from './HeartRateBarChart';
@@ -103,6 +104,47 @@ describe('the heart-rate chart', () => {
       expect(low).toEqual({ x: expect.closeTo(left + 3, 6), y: bottom });
       expect(high).toEqual({ x: expect.closeTo(left + 3, 6), y: top });
     });
+  });
+});
+
+describe('the blood-pressure chart', () => {
+  const point = (h: number, sys: number, dia: number): BloodPressureChartPoint => ({
+    day: pointDayText(new Date(2019, 2, 12, h).getTime()),
+    sys,
+    dia,
+  });
+  const chart = (data: BloodPressureChartPoint[]) => (
+    <BloodPressureChart
+      selectedIndex={0}
+      data={data}
+      avg={{}}
+      width={300}
+      xAccessor={(p) => p.day}
+      yAccessor={(p) => p.dia}
+      y0Accessor={(p) => p.sys}
+    />
+  );
+
+  it('draws every bar as one line of one path, between its two dots, and keeps that path as it redraws', () => {
+    const data = [point(8, 140, 90), point(9, 121, 80), point(10, 130, 85)];
+    render(chart(data));
+    const path = screen.getByTestId('blood-pressure.bars');
+    const bars = String(path.props.d)
+      .split('M')
+      .filter(Boolean)
+      .map((bar) => numbers(bar));
+    expect(bars).toHaveLength(3);
+    const centres = dotCentres();
+    // Per bar (x, top, x, bottom, x): a dot at its diastolic value, then one at its systolic value.
+    bars.forEach(([x, top, right, bottom, back], i) => {
+      expect([right, back]).toEqual([x, x]);
+      expect(centres[i]).toEqual({ x: expect.closeTo(x, 6), y: bottom });
+      expect(centres[bars.length + i]).toEqual({ x: expect.closeTo(x, 6), y: top });
+    });
+
+    screen.rerender(chart([...data, point(11, 126, 82)]));
+    expect(screen.getByTestId('blood-pressure.bars')).toBe(path);
+    expect(String(path.props.d).match(/M/g)).toHaveLength(4);
   });
 });
 

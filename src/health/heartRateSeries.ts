@@ -1,4 +1,4 @@
-import { formatDate } from '../ui/dates';
+import { formatDate, nextLocalDay, startOfLocalDay } from '../ui/dates';
 import {
   type DayGroups,
   type HealthDataAverages,
@@ -13,14 +13,19 @@ import {
 } from './HealthDataComponent';
 import type { HeartRate, HeartRateValue } from './healthDataTypes';
 import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
-import { type ColumnRange, columnFigures, forwardRange, PointColumns } from './pointColumns';
-import { forEachSecond } from './vitalSignPoints';
+import { type DayEntry, DaySeries, figuresOf, RunningFigures, singleRange, wholeDay } from './daySeries';
+import { type ColumnRange, columnFigures, PointColumns } from './pointColumns';
+import { inSecondRuns } from './vitalSignPoints';
 
 /** What a heart-rate point holds beside its time, in the order its members are set. */
 const POINT_MEMBERS = ['min', 'max', 'avg', 'minTimestamp', 'maxTimestamp', 'timestamp'] as const;
 
-/** The rates are whole beats a minute as a watch sends them; the times lie near the reading's. */
-const LAYOUT = { compact: ['min', 'max', 'avg'], nearTime: ['minTimestamp', 'maxTimestamp', 'timestamp'] };
+/**
+ * The times lie near the reading's. The rates keep eight bytes: many watches send tenths of a
+ * beat, which four bytes do not hold, and moving a column to eight bytes mid-build costs more
+ * than the room it saved.
+ */
+const LAYOUT = { nearTime: ['minTimestamp', 'maxTimestamp', 'timestamp'] };
 
 const [, , , MIN_TIME, MAX_TIME, TIME] = POINT_MEMBERS.map((_, c) => c);
 
@@ -99,6 +104,23 @@ function daySummary(
   return summary;
 }
 
+/** The same entry from what the builder kept of a whole day, without making its points. */
+function daySummaryOfDay(day: DayEntry<HeartRatePoint>): HeartRateDaySummary {
+  const [min, max, avg] = day.figures;
+  const extra = day.extra ?? {};
+  return daySummary(
+    {
+      min: min && min.count > 0 ? min.lowest : undefined,
+      max: max && max.count > 0 ? max.highest : undefined,
+      avg: avg && avg.count > 0 ? avg.sum / avg.count : undefined,
+    },
+    { min: extra.minTimestamp, max: extra.maxTimestamp },
+    extra.first ?? Infinity,
+    extra.last ?? -Infinity,
+    day.count,
+  );
+}
+
 /** The same entry read from the columns of a day's points. */
 function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
   const { columns, from, to } = range;
@@ -129,6 +151,106 @@ function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
   );
 }
 
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && v - v === 0;
+
+/**
+ * Reads one day's readings (each second's side by side) into its points: their number, the
+ * figures of "min", "max" and "avg" with places counted from `offset`, what the list reads of the
+ * day, and, given `points`, the points themselves.
+ */
+function readHeartRateDay(list: readonly HeartRate[], offset: number, points?: PointColumns<HeartRatePoint>) {
+  const mins = new RunningFigures();
+  const maxes = new RunningFigures();
+  const avgs = new RunningFigures();
+  let minTimestamp: number | undefined;
+  let maxTimestamp: number | undefined;
+  let first = Infinity;
+  let last = -Infinity;
+  let firstSecond = Number.NaN;
+  let count = 0;
+  const n = list.length;
+  let from = 0;
+  // One loop over the day: a call per second or per value would cost more than the arithmetic,
+  // on an engine that does not compile the loop.
+  while (from < n) {
+    const second = Math.floor(list[from].timestamp / 1000) * 1000;
+    const secondEnd = second + 1000;
+    // The first reading with the lowest minimum, the first with the highest maximum, the mean of
+    // the averages. A reading without values adds nothing.
+    let lowest: HeartRateValue | undefined;
+    let highest: HeartRateValue | undefined;
+    let min = 0;
+    let max = 0;
+    let sum = 0;
+    let avgCount = 0;
+    let timestamp: number | undefined;
+    let to = from;
+    for (; to < n; to += 1) {
+      const reading = list[to];
+      const t = reading.timestamp;
+      if (to > from && (t < second || t >= secondEnd)) break;
+      const value = reading.value as HeartRateValue | null | undefined;
+      if (value == null || typeof value !== 'object') continue;
+      if (timestamp === undefined) timestamp = t;
+      const vmin = value.min;
+      const vmax = value.max;
+      const vavg = value.avg;
+      if (isFiniteNumber(vmin) && (lowest === undefined || vmin < min)) {
+        lowest = value;
+        min = vmin;
+      }
+      if (isFiniteNumber(vmax) && (highest === undefined || vmax > max)) {
+        highest = value;
+        max = vmax;
+      }
+      if (isFiniteNumber(vavg)) {
+        sum += vavg;
+        avgCount += 1;
+      }
+    }
+    from = to;
+    // A reading time whose readings hold no rate at all has nothing to draw or list.
+    if (lowest === undefined && highest === undefined && avgCount === 0) continue;
+    const at = offset + count;
+    if (count === 0) firstSecond = second;
+    count += 1;
+    // The times of a point's range are read only where the day's range or the point needs them.
+    if (lowest !== undefined && mins.add(min, at)) {
+      const t = lowest.minTimestamp;
+      minTimestamp = isFiniteNumber(t) ? t : undefined;
+    }
+    if (highest !== undefined) {
+      maxes.add(max, at);
+      if (maxes.highestAt === at) {
+        const t = highest.maxTimestamp;
+        maxTimestamp = isFiniteNumber(t) ? t : undefined;
+      }
+    }
+    if (avgCount > 0) avgs.add(sum / avgCount, at);
+    // A point's time in the list is its first reading's.
+    const time = timestamp ?? second;
+    if (time < first) first = time;
+    if (time > last) last = time;
+    if (points === undefined) continue;
+    const i = points.add(second);
+    // Columns by their place in POINT_MEMBERS.
+    if (lowest !== undefined) points.set(0, i, min);
+    if (highest !== undefined) points.set(1, i, max);
+    if (avgCount > 0) points.set(2, i, sum / avgCount);
+    const pointMinTime = lowest?.minTimestamp;
+    const pointMaxTime = highest?.maxTimestamp;
+    if (isFiniteNumber(pointMinTime)) points.set(3, i, pointMinTime);
+    if (isFiniteNumber(pointMaxTime)) points.set(4, i, pointMaxTime);
+    if (timestamp !== undefined) points.set(5, i, timestamp);
+  }
+  return {
+    count,
+    firstSecond,
+    figures: [mins.done(), maxes.done(), avgs.done()],
+    extra: { minTimestamp, maxTimestamp, first, last },
+  };
+}
+
 /**
  * The heart-rate series: each reading already sums up a stretch of measurements with its lowest,
  * highest and average rate, so the points keep all three. The screen draws them; this part only
@@ -142,55 +264,36 @@ export class HeartRateSeries<
     super(props, { fields: ['min', 'max', 'avg'] });
   }
 
-  /** One point per reading time, to the second. */
+  /**
+   * One point per reading time, to the second. Each day is read once for its figures; its
+   * points are made from its readings again when something reads one of them.
+   */
   prepareData(groups: DayGroups<HeartRate>): HeartRatePoint[] {
-    let capacity = 0;
-    for (const readings of groups.values()) capacity += readings.length;
-    const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, capacity, LAYOUT);
-    for (const readings of groups.values()) {
-      forEachSecond(readings, (list, from, to, second) => {
-        // One pass over the second's readings: the first with the lowest minimum, the first with
-        // the highest maximum, the mean of the averages. A reading without values adds nothing.
-        let lowest: HeartRateValue | undefined;
-        let highest: HeartRateValue | undefined;
-        let min = 0;
-        let max = 0;
-        let sum = 0;
-        let count = 0;
-        let timestamp: number | undefined;
-        for (let i = from; i < to; i += 1) {
-          const value = list[i].value as HeartRateValue | null | undefined;
-          if (value == null || typeof value !== 'object') continue;
-          if (timestamp === undefined) timestamp = list[i].timestamp;
-          if (isNumber(value.min) && (lowest === undefined || value.min < min)) {
-            lowest = value;
-            min = value.min;
-          }
-          if (isNumber(value.max) && (highest === undefined || value.max > max)) {
-            highest = value;
-            max = value.max;
-          }
-          if (isNumber(value.avg)) {
-            sum += value.avg;
-            count += 1;
-          }
-        }
-        // A reading time whose readings hold no rate at all has nothing to draw or list.
-        if (lowest === undefined && highest === undefined && count === 0) return;
-        const i = points.add(second);
-        // Columns by their place in POINT_MEMBERS: written as literals, the engine folds the
-        // column lookups into this loop, which makes a point of every reading time.
-        if (lowest !== undefined) points.set(0, i, min);
-        if (highest !== undefined) points.set(1, i, max);
-        if (count > 0) points.set(2, i, sum / count);
-        const minTimestamp = lowest?.minTimestamp;
-        const maxTimestamp = highest?.maxTimestamp;
-        if (isNumber(minTimestamp)) points.set(3, i, minTimestamp);
-        if (isNumber(maxTimestamp)) points.set(4, i, maxTimestamp);
-        if (timestamp !== undefined) points.set(5, i, timestamp);
+    const days: DayEntry<HeartRatePoint>[] = [];
+    let offset = 0;
+    for (const [key, readings] of groups) {
+      const list = inSecondRuns(readings);
+      const day = readHeartRateDay(list, offset);
+      if (day.count === 0) continue;
+      const start = startOfLocalDay(day.firstSecond);
+      const dayOffset = offset;
+      days.push({
+        key,
+        start,
+        end: nextLocalDay(start),
+        count: day.count,
+        offset,
+        figures: day.figures,
+        extra: day.extra,
+        make: () => {
+          const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, list.length, LAYOUT);
+          readHeartRateDay(list, dayOffset, points);
+          return points;
+        },
       });
+      offset += day.count;
     }
-    return points.view();
+    return new DaySeries<HeartRatePoint>(POINT_MEMBERS, days).view();
   }
 
   getRecentData(
@@ -218,7 +321,9 @@ export class HeartRateSeries<
     days: readonly PointDay<HeartRatePoint>[] = pointDays(rawData ?? []),
   ): HeartRateDaySummary[] {
     return days.map(({ points }) => {
-      const range = forwardRange(points);
+      const day = wholeDay(points);
+      if (day !== undefined) return daySummaryOfDay(day);
+      const range = singleRange(points);
       if (range !== undefined) return daySummaryOf(range);
       let lowest: HeartRatePoint | undefined;
       let highest: HeartRatePoint | undefined;
@@ -261,11 +366,10 @@ export class HeartRateSeries<
   }
 
   protected rangeOf(points: readonly HeartRatePoint[]) {
-    const range = forwardRange(points);
-    if (range !== undefined) {
-      const min = columnFigures(range, 'min');
-      const max = columnFigures(range, 'max');
-      const avg = columnFigures(range, 'avg');
+    const min = figuresOf(points, 'min');
+    const max = figuresOf(points, 'max');
+    const avg = figuresOf(points, 'avg');
+    if (min !== undefined && max !== undefined && avg !== undefined) {
       return {
         min: min.count > 0 ? min.lowest : undefined,
         max: max.count > 0 ? max.highest : undefined,

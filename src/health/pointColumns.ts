@@ -200,19 +200,17 @@ export function forwardRange<T>(list: readonly T[]): ColumnRange<T> | undefined 
 }
 
 /**
- * A list over the columns that behaves as a read-only array: indexing, length, iteration and the
- * array methods work as on any array, and each point is made when it is first read.
+ * A list of `length` items read through `at` that behaves as a read-only array: indexing, length,
+ * iteration and the array methods work as on any array, and each item is asked for only when read.
  */
-function makeView<T>(columns: PointColumns<T>, from: number, to: number, reversed: boolean): T[] {
-  const length = Math.max(0, to - from);
+export function readOnlyList<T>(length: number, at: (i: number) => T): T[] {
   const indexOf = (key: string | symbol): number => {
     if (typeof key !== 'string') return -1;
     const i = Number(key);
     return Number.isInteger(i) && i >= 0 && i < length && String(i) === key ? i : -1;
   };
-  const at = (i: number) => columns.point(reversed ? to - 1 - i : from + i);
   const readOnly = () => false;
-  const view = new Proxy<T[]>([], {
+  return new Proxy<T[]>([], {
     get(target, key, receiver) {
       if (key === 'length') return length;
       const i = indexOf(key);
@@ -236,6 +234,12 @@ function makeView<T>(columns: PointColumns<T>, from: number, to: number, reverse
     defineProperty: readOnly,
     deleteProperty: readOnly,
   });
+}
+
+/** A read-only list over the columns; each point is made when it is first read. */
+function makeView<T>(columns: PointColumns<T>, from: number, to: number, reversed: boolean): T[] {
+  const length = Math.max(0, to - from);
+  const view = readOnlyList(length, (i) => columns.point(reversed ? to - 1 - i : from + i));
   ranges.set(view, { columns, from, to: from + length, reversed } as ColumnRange<unknown>);
   return view;
 }

@@ -1,6 +1,7 @@
 import { formatDate } from '../ui/dates';
 import { readLocalTime, toNumber } from './charts/chartHelpers';
 import type { ChartValue } from './charts/chartTypes';
+import { isMarkedInTimeOrder } from './daySeries';
 import { type DayGroups, type HealthDataPoint, ReadingPoint } from './HealthDataComponent';
 import type { HealthReading } from './healthDataTypes';
 import { twoDecimals } from './healthDataTileRules';
@@ -22,10 +23,13 @@ export function groupBySecond<R extends HealthReading<unknown>>(readings: readon
   return groups;
 }
 
-const secondOf = (time: number) => Math.floor(time / 1000) * 1000;
+/** The reading time to the second. */
+export const secondOf = (time: number) => Math.floor(time / 1000) * 1000;
 
 /** The readings with each second's readings side by side, seconds in order of first occurrence. */
-function inSecondRuns<R extends { timestamp: number }>(readings: readonly R[]): readonly R[] {
+export function inSecondRuns<R extends { timestamp: number }>(readings: readonly R[]): readonly R[] {
+  // The day groups of a series build are known to be; checking would read every reading again.
+  if (isMarkedInTimeOrder(readings)) return readings;
   let ordered = true;
   for (let i = 1; i < readings.length && ordered; i += 1) {
     if (readings[i].timestamp < readings[i - 1].timestamp) ordered = false;

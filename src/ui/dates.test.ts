@@ -156,8 +156,13 @@ describe('formatDate', () => {
     expect(formatDate(t, pattern)).toBe(expected);
   });
 
-  it('prints midnight in the 12-hour clock as 12 AM', () => {
-    expect(formatDate(local(2019, 6, 5, 0, 0), 'h:mm A')).toBe('12:00 AM');
+  it.each([
+    ['midnight', 0, 0, '12:00 AM'],
+    ['a minute before noon', 11, 59, '11:59 AM'],
+    ['noon', 12, 0, '12:00 PM'],
+    ['a minute before midnight', 23, 59, '11:59 PM'],
+  ])('prints %s in the 12-hour clock', (_name, h, m, expected) => {
+    expect(formatDate(local(2019, 6, 5, h, m), 'h:mm A')).toBe(expected);
   });
 });
 

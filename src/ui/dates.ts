@@ -147,11 +147,19 @@ const FORMAT_TOKENS = /YYYY|MMMM|MMM|MM|DD|D|dddd|HH|H|hh|h|mm|A/g;
  * D, dddd, HH, H, hh, h, mm, A). Every other character is printed as it stands.
  */
 export function formatDate(time: number, pattern: string): string {
+  // The lists print a time of day per row and per day; this one pattern skips the library.
+  if (pattern === 'h:mm A' && Number.isFinite(time)) return clockTime(new Date(time));
   const d = dayjs(time);
   return pattern.replace(FORMAT_TOKENS, (token) => d.format(token));
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "h:mm A": 12:00 AM at midnight, 12:00 PM at noon. */
+function clockTime(d: Date): string {
+  const hours = d.getHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${pad2(d.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
 const pad3 = (n: number) => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : String(n));
 
 /**

@@ -6,6 +6,13 @@ import type { ChartDay, ChartLineValues, ChartPoint, ChartValue } from './chartT
 const DAY_TEXT =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?\s*(AM|PM|am|pm)?)?/;
 
+/** Whether a text has the shape of a point's day, 2019-03-05T08:15:00.000-05:00. */
+function isPointDayText(day: string): boolean {
+  if (day.length !== 29 || day.charCodeAt(10) !== 84 || day.charCodeAt(26) !== 58) return false;
+  const sign = day.charCodeAt(23);
+  return sign === 43 || sign === 45;
+}
+
 /**
  * The moment a point's day stands for. A text with a UTC offset names one moment, whatever the
  * device's clock did since: in the hour that repeats when the clocks go back, 01:30-04:00 and
@@ -17,6 +24,13 @@ export function readLocalTime(day: ChartDay | null | undefined): number {
   if (day instanceof Date) return day.getTime();
   if (typeof day === 'number') return day;
   if (typeof day !== 'string') return NaN;
+  if (isPointDayText(day)) {
+    // The form every point's day is written in names one moment exactly as the language reads it,
+    // and the engine's own reading is several times cheaper than the pattern's: a chart reads 1 440
+    // of them per drawing.
+    const t = Date.parse(day);
+    if (Number.isFinite(t)) return t;
+  }
   const m = DAY_TEXT.exec(day.trim());
   if (!m) return Date.parse(day);
   let hours = m[4] ? Number(m[4]) : 0;

@@ -104,35 +104,39 @@ export function createLinePath<T extends ChartPoint>({
   const values = points.map(yAccessor);
   const y = chartScales.createScaleY(lowest(values), highest(values), height, startPoint, endPoint);
 
-  const lineX = (point: T) => {
-    const day = xAccessor(point);
-    if (point.type === 'week') return 24 + times.week(localMidnightOf(day));
-    if (point.type === 'all') return times.all(day) + 8;
-    return times.recent(day) + 3;
+  // Each point's day is read once, for its place on the line and its dot alike.
+  const moments = points.map((point) => readLocalTime(xAccessor(point)));
+  const midnights = points.map((point, i) =>
+    point.type === 'week' ? localMidnightOf(moments[i]) : Number.NaN,
+  );
+  const lineX = (point: T, i: number) => {
+    if (point.type === 'week') return 24 + times.week(midnights[i]);
+    if (point.type === 'all') return times.all(moments[i]) + 8;
+    return times.recent(moments[i]) + 3;
   };
-  const placed = points
-    .filter((point) => {
-      if (fieldToRemove === undefined) return true;
+  const placed: { x: number; y: number }[] = [];
+  points.forEach((point, i) => {
+    if (fieldToRemove !== undefined) {
       const field = (point as Record<string, unknown>)[fieldToRemove];
-      return field !== undefined && field !== null;
-    })
-    .map((point) => ({ x: lineX(point), y: y(yAccessor(point)) }))
+      if (field === undefined || field === null) return;
+    }
+    const p = { x: lineX(point, i), y: y(values[i]) };
     // A point that cannot be placed would break the whole path text.
-    .filter((p): p is { x: number; y: number } => Number.isFinite(p.x) && Number.isFinite(p.y));
+    if (Number.isFinite(p.x) && Number.isFinite(p.y)) placed.push(p as { x: number; y: number });
+  });
   const path =
     line<{ x: number; y: number }>()
       .x((p) => p.x)
       .y((p) => p.y)(placed) ?? '';
 
-  const ticks = points.map((point) => {
-    const day = xAccessor(point);
+  const ticks = points.map((point, i) => {
     const x =
       point.type === 'week'
-        ? times.week(localMidnightOf(day)) + 21
+        ? times.week(midnights[i]) + 21
         : point.type === 'all'
-          ? times.all(day) + 5
-          : times.recent(day);
-    return { x, y: y(yAccessor(point)), datum: point };
+          ? times.all(moments[i]) + 5
+          : times.recent(moments[i]);
+    return { x, y: y(values[i]), datum: point };
   });
   return { data: points, scale: { ...times, y, y0: y }, path, ticks };
 }
