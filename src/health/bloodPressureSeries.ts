@@ -7,10 +7,9 @@ import {
   type SeriesType,
 } from './HealthDataComponent';
 import type { BloodPressure } from './healthDataTypes';
-import { nextLocalDay, startOfLocalDay } from '../ui/dates';
-import { type DayEntry, DaySeries, figuresOf, RunningFigures } from './daySeries';
+import { DaySeries, figuresOf, RunningFigures } from './daySeries';
 import { PointColumns } from './pointColumns';
-import { inSecondRuns, isNumber } from './vitalSignPoints';
+import { dayEntriesOf, isNumber } from './vitalSignPoints';
 
 /** mmHg. */
 export type BloodPressurePoint = HealthDataPoint & { sys?: number; dia?: number };
@@ -116,33 +115,14 @@ function readPressureDay(
  * once for its figures; its points are made from its readings again when one of them is read.
  */
 export function bloodPressurePoints(groups: DayGroups<BloodPressure>): BloodPressurePoint[] {
-  const days: DayEntry<BloodPressurePoint>[] = [];
-  let offset = 0;
-  for (const [key, readings] of groups) {
-    const list = inSecondRuns(readings);
-    const day = readPressureDay(list, offset);
-    if (day.count === 0) continue;
-    const start = startOfLocalDay(day.firstSecond);
-    const dayOffset = offset;
-    days.push({
-      key,
-      start,
-      end: nextLocalDay(start),
-      count: day.count,
-      offset,
-      figures: day.figures,
-      make: () => {
-        // Pressures come in whole mmHg, which four bytes a value keep exactly; a mean they do not
-        // keep moves its column to eight.
-        const points = new PointColumns<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, list.length, {
-          compact: BLOOD_PRESSURE_FIELDS,
-        });
-        readPressureDay(list, dayOffset, points);
-        return points;
-      },
-    });
-    offset += day.count;
-  }
+  const days = dayEntriesOf(
+    groups,
+    readPressureDay,
+    // Pressures come in whole mmHg, which four bytes a value keep exactly; a mean they do not
+    // keep moves its column to eight.
+    (length) =>
+      new PointColumns<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, length, { compact: BLOOD_PRESSURE_FIELDS }),
+  );
   return new DaySeries<BloodPressurePoint>(BLOOD_PRESSURE_FIELDS, days).view();
 }
 

@@ -1,4 +1,4 @@
-import { formatDate, nextLocalDay, startOfLocalDay } from '../ui/dates';
+import { formatDate } from '../ui/dates';
 import {
   type DayGroups,
   type HealthDataAverages,
@@ -15,7 +15,7 @@ import type { HeartRate, HeartRateValue } from './healthDataTypes';
 import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
 import { type DayEntry, DaySeries, figuresOf, RunningFigures, singleRange, wholeDay } from './daySeries';
 import { type ColumnRange, columnFigures, PointColumns } from './pointColumns';
-import { inSecondRuns } from './vitalSignPoints';
+import { dayEntriesOf } from './vitalSignPoints';
 
 /** What a heart-rate point holds beside its time, in the order its members are set. */
 const POINT_MEMBERS = ['min', 'max', 'avg', 'minTimestamp', 'maxTimestamp', 'timestamp'] as const;
@@ -269,30 +269,11 @@ export class HeartRateSeries<
    * points are made from its readings again when something reads one of them.
    */
   prepareData(groups: DayGroups<HeartRate>): HeartRatePoint[] {
-    const days: DayEntry<HeartRatePoint>[] = [];
-    let offset = 0;
-    for (const [key, readings] of groups) {
-      const list = inSecondRuns(readings);
-      const day = readHeartRateDay(list, offset);
-      if (day.count === 0) continue;
-      const start = startOfLocalDay(day.firstSecond);
-      const dayOffset = offset;
-      days.push({
-        key,
-        start,
-        end: nextLocalDay(start),
-        count: day.count,
-        offset,
-        figures: day.figures,
-        extra: day.extra,
-        make: () => {
-          const points = new PointColumns<HeartRatePoint>(POINT_MEMBERS, list.length, LAYOUT);
-          readHeartRateDay(list, dayOffset, points);
-          return points;
-        },
-      });
-      offset += day.count;
-    }
+    const days = dayEntriesOf(
+      groups,
+      readHeartRateDay,
+      (length) => new PointColumns<HeartRatePoint>(POINT_MEMBERS, length, LAYOUT),
+    );
     return new DaySeries<HeartRatePoint>(POINT_MEMBERS, days).view();
   }
 

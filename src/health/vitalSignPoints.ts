@@ -1,10 +1,11 @@
-import { formatDate } from '../ui/dates';
+import { formatDate, nextLocalDay, startOfLocalDay } from '../ui/dates';
 import { readLocalTime, toNumber } from './charts/chartHelpers';
 import type { ChartValue } from './charts/chartTypes';
-import { isMarkedInTimeOrder } from './daySeries';
+import { type DayEntry, isMarkedInTimeOrder } from './daySeries';
 import { type DayGroups, type HealthDataPoint, ReadingPoint } from './HealthDataComponent';
 import type { HealthReading } from './healthDataTypes';
 import { twoDecimals } from './healthDataTileRules';
+import type { PointColumns } from './pointColumns';
 
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -136,4 +137,43 @@ export function meanPerSecond<F extends string>(
     });
   }
   return points;
+}
+
+/** What a kind's builder reads of one day's readings, its points given or not. */
+type DayRead = Pick<DayEntry<unknown>, 'count' | 'figures' | 'extra'> & { firstSecond: number };
+
+/**
+ * The days of a series, one entry for each day with a point. Each day is read once for its
+ * figures; its points are made from its readings again, into `columns`, when one of them is read.
+ */
+export function dayEntriesOf<R extends { timestamp: number }, P>(
+  groups: DayGroups<R>,
+  readDay: (list: readonly R[], offset: number, points?: PointColumns<P>) => DayRead,
+  columns: (length: number) => PointColumns<P>,
+): DayEntry<P>[] {
+  const days: DayEntry<P>[] = [];
+  let offset = 0;
+  for (const [key, readings] of groups) {
+    const list = inSecondRuns(readings);
+    const day = readDay(list, offset);
+    if (day.count === 0) continue;
+    const start = startOfLocalDay(day.firstSecond);
+    const dayOffset = offset;
+    days.push({
+      key,
+      start,
+      end: nextLocalDay(start),
+      count: day.count,
+      offset,
+      figures: day.figures,
+      extra: day.extra,
+      make: () => {
+        const points = columns(list.length);
+        readDay(list, dayOffset, points);
+        return points;
+      },
+    });
+    offset += day.count;
+  }
+  return days;
 }
