@@ -112,7 +112,7 @@ function sessionChanges(
     }
     if (type !== appActionTypes.LOGOUT) return next(action);
     endSession();
-    let wipesAfter: Promise<unknown> = Promise.resolve();
+    let wipesAfter: Promise<unknown> | null = null;
     if (isForcedLogout(action as UnknownAction)) {
       const state = api.getState() as RootState;
       // Read before the session values are removed, which the logout does right after this.
@@ -136,7 +136,7 @@ function sessionChanges(
       queue.clear();
     }
     persistence.purge();
-    const wiped = wipesAfter.then(startDatabaseWipes);
+    const wiped = wipesAfter ? wipesAfter.then(startDatabaseWipes) : startDatabaseWipes();
     const result = persistence.resetting(() => next(action));
     // The session values go only after these: a phone stopped in between must not start with
     // no caregiver signed in and the last one's records still on it.
