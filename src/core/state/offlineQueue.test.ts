@@ -600,6 +600,17 @@ describe('offline write queue', () => {
       return () => left;
     }
 
+    it('asks for its file to be kept at every commit, where a driver may keep caches for a while', async () => {
+      const opening = jest.spyOn(sqliteDriver, 'open');
+      __netInfoForTests.set('offline');
+      const store = await createTestStore();
+      store.dispatch(noteWrite('_a'));
+      await store.flush();
+      const queueOpenings = opening.mock.calls.filter(([fileName]) => fileName.startsWith('offlineQueue'));
+      expect(queueOpenings.length).toBeGreaterThan(0);
+      for (const [, , options] of queueOpenings) expect(options).toEqual({ durable: true });
+    });
+
     it('tries a failed write to the file again, so the write survives a restart', async () => {
       __netInfoForTests.set('offline');
       await signedInAs();
