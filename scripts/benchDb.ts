@@ -152,10 +152,12 @@ async function upsertRatio(): Promise<number> {
       rawTimes.push(rawMs);
     }
   }
-  const l = median(layerTimes);
-  const r = median(rawTimes);
-  console.log(`upsert of 10 000 messages in one transaction (median of ${RUNS}):`);
-  console.log(`  layer ${l.toFixed(1)} ms, batched raw ${r.toFixed(1)} ms`);
+  const { l, r } = reportMedians(
+    `upsert of 10 000 messages in one transaction (median of ${RUNS}):`,
+    layerTimes,
+    rawTimes,
+    { rawName: 'batched raw', digits: 1 },
+  );
   return l / r;
 }
 
@@ -217,13 +219,12 @@ async function newMessagesRatio(chatSize: number): Promise<number> {
     }
   }
   raw.close();
-  const l = median(layerTimes);
-  const r = median(rawTimes);
-  console.log(
+  const { l, r } = reportMedians(
     `${NEW_MESSAGES} new messages into a chat of ${chatSize.toLocaleString('en-US')}, ` +
       `chat screen and Today card listening (median of ${RUNS}):`,
+    layerTimes,
+    rawTimes,
   );
-  console.log(`  layer ${l.toFixed(2)} ms, raw ${r.toFixed(2)} ms`);
   return l / r;
 }
 
@@ -283,13 +284,13 @@ async function refreshRatio(chatSize: number): Promise<{ ratio: number; unchange
     }
   }
   raw.close();
-  const l = median(layerTimes);
-  const r = median(rawTimes);
-  console.log(
+  const { l, r } = reportMedians(
     `refresh of a chat of ${chatSize.toLocaleString('en-US')} with ${NEW_MESSAGES} new, in one transaction, ` +
       `chat screen and Today card listening (median of ${RUNS}):`,
+    layerTimes,
+    rawTimes,
+    { rawName: 'batched raw', digits: 1 },
   );
-  console.log(`  layer ${l.toFixed(1)} ms, batched raw ${r.toFixed(1)} ms`);
   return { ratio: l / r, unchangedHeard };
 }
 
@@ -313,13 +314,27 @@ async function newestRatio(count: number): Promise<{ ratio: number; layerMs: num
     rawTimes.push(ms(t2));
   }
   raw.close();
+  const { l, r } = reportMedians(
+    `20 newest of ${count.toLocaleString('en-US')} messages on an open file (median of ${PAGE_READS}):`,
+    layerTimes,
+    rawTimes,
+    { digits: 3 },
+  );
+  return { ratio: l / r, layerMs: l };
+}
+
+/** Prints the medians of both timings under `title` and gives them, layer first. */
+function reportMedians(
+  title: string,
+  layerTimes: number[],
+  rawTimes: number[],
+  { rawName = 'raw', digits = 2 }: { rawName?: string; digits?: number } = {},
+): { l: number; r: number } {
   const l = median(layerTimes);
   const r = median(rawTimes);
-  console.log(
-    `20 newest of ${count.toLocaleString('en-US')} messages on an open file (median of ${PAGE_READS}):`,
-  );
-  console.log(`  layer ${l.toFixed(3)} ms, raw ${r.toFixed(3)} ms`);
-  return { ratio: l / r, layerMs: l };
+  console.log(title);
+  console.log(`  layer ${l.toFixed(digits)} ms, ${rawName} ${r.toFixed(digits)} ms`);
+  return { l, r };
 }
 
 function verdict(label: string, value: number, goal: number): boolean {
