@@ -21,10 +21,9 @@ import {
   sharedE2E,
   typeInto,
 } from './harness';
+import { PATIENT_NAME, writeNote } from './noteEditor';
 
 const e2e = sharedE2E();
-
-const PATIENT_NAME = 'Maren';
 
 const notesArea = () => areaState(e2e.server.state, notesRoutes);
 /** The writes the server received for the note `rsrcId`, oldest first. */
@@ -45,20 +44,6 @@ const rowsOf = (scope: Locator, texts: string) =>
 
 const todayCard = (page: Page) => cardOf(page.getByTestId('today-screen'), 'My Notes', 'VIEW ALL');
 const header = (page: Page, name: string) => onScreen(page.getByRole('button', { name, exact: true }));
-
-/** Types a new note on the new-note screen, ticks its share box when asked, and saves it. */
-async function writeNote(page: Page, texts: string, shared: boolean): Promise<void> {
-  const screen = onScreen(page.getByTestId('add-notes-screen'));
-  await screen.waitFor(SLOW);
-  await typeInto(screen.getByTestId('note-editor'), texts);
-  await screen.getByText(`Share with ${PATIENT_NAME}`, { exact: true }).waitFor();
-  if (shared) {
-    await screen.getByTestId('note-share-box').click();
-    await screen.getByTestId('checkbox_main_checked').waitFor();
-  }
-  await header(page, 'SAVE').click();
-  await page.getByTestId('add-notes-screen').waitFor({ state: 'detached', ...SLOW });
-}
 
 test('notes: a shared and a personal note added, opened, edited and deleted', async () => {
   await journey(e2e, 'notes', async (page) => {

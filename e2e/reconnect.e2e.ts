@@ -13,9 +13,9 @@ import {
   sharedE2E,
   signInAsSampleCaregiver,
   SLOW,
-  typeInto,
   until,
 } from './harness';
+import { writeNote } from './noteEditor';
 
 const e2e = sharedE2E();
 
@@ -33,11 +33,7 @@ test('back online without a reload, the app fetches what came meanwhile and send
     // A note written while offline waits for the connection.
     const note = 'Ask about the Monday pharmacy hours';
     await page.getByTestId('add-note-button').click();
-    const editor = onScreen(page.getByTestId('add-notes-screen')).getByTestId('note-editor');
-    await editor.waitFor(SLOW);
-    await typeInto(editor, note);
-    await onScreen(page.getByRole('button', { name: 'SAVE', exact: true })).click();
-    await page.getByTestId('add-notes-screen').waitFor({ state: 'detached', ...SLOW });
+    await writeNote(page, note, false);
 
     // The care team writes while the page is offline; nothing can tell the app of it.
     const answer = 'We have moved your Thursday appointment to 10 am.';
