@@ -1,4 +1,5 @@
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible, setFontScale } from './accessibility';
 import { acceptServerTerms, signInAsSampleCaregiver, SLOW, sharedE2E, visible } from './harness';
@@ -14,6 +15,15 @@ async function atFontScale2(name: string) {
 }
 
 const check = (screen: string) => expectAccessible(e2e.page, screen);
+
+/** From Today: VIEW ALL of the lessons card, or of the education card once today's lesson is done. */
+const openLessonsCard = (page: Page) =>
+  page
+    .getByText(/^(Lessons|Education)$/)
+    .first()
+    .locator('xpath=../..')
+    .getByRole('button', { name: 'VIEW ALL' })
+    .click();
 
 test('every main screen reads well to a screen reader', async () => {
   const { page } = e2e;
@@ -68,12 +78,7 @@ test('every main screen reads well to a screen reader', async () => {
   await check('the note editor');
   await back();
   // The lessons card, or the education card once today's lesson is done.
-  await page
-    .getByText(/^(Lessons|Education)$/)
-    .first()
-    .locator('xpath=../..')
-    .getByRole('button', { name: 'VIEW ALL' })
-    .click();
+  await openLessonsCard(page);
   await page.getByTestId('header-left-button').last().waitFor(SLOW);
   await page.waitForTimeout(500);
   await check('the lessons');
@@ -141,12 +146,7 @@ test('every main screen reads well to a screen reader', async () => {
 
   // A lesson, its cover and the slide after it.
   await page.getByRole('tab', { name: 'Today' }).click();
-  await page
-    .getByText(/^(Lessons|Education)$/)
-    .first()
-    .locator('xpath=../..')
-    .getByRole('button', { name: 'VIEW ALL' })
-    .click();
+  await openLessonsCard(page);
   await page.getByTestId('all-daily-lessons').click();
   await page.getByTestId('all-lessons-list').locator('[data-testid^="lesson-card-"]').first().click();
   const show = page.getByTestId('lesson-details');
