@@ -61,7 +61,7 @@ function logFailure(what: string) {
 let beforeSessionEnds: (() => Promise<unknown> | null) | null = null;
 let removal: Promise<void> = Promise.resolve();
 /** A storage that keeps failing must not keep a signed-out caregiver's token on the device. */
-export const SESSION_END_WAIT_MS = 10_000;
+const SESSION_END_WAIT_MS = 10_000;
 
 /** Names what the removal of the session values waits for; returns the undo. */
 export function setBeforeSessionEnds(wait: () => Promise<unknown> | null): () => void {

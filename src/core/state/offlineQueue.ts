@@ -76,7 +76,7 @@ export type OfflineQueueOptions = {
  */
 type Queued = { seq: number; action: OfflineAction; owner: QueueOwner | null | undefined; live: boolean };
 
-export const sameOwner = (a: QueueOwner, b: QueueOwner) => a.userId === b.userId && a.trialId === b.trialId;
+const sameOwner = (a: QueueOwner, b: QueueOwner) => a.userId === b.userId && a.trialId === b.trialId;
 
 /**
  * The offline write queue. A queued action reaches the reducers at once; its request waits

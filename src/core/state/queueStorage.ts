@@ -18,9 +18,9 @@ export type QueueOwner = { userId: string; trialId: string };
 export type StoredEntry = { seq: number; action: unknown; owner: QueueOwner | null };
 
 /** Waits before trying a failed storage operation again; the last delay repeats. */
-export const STORAGE_RETRY_MS = [200, 1_000, 5_000, 15_000, 30_000] as const;
+const STORAGE_RETRY_MS = [200, 1_000, 5_000, 15_000, 30_000] as const;
 
-export const QUEUE_FILE_NAME = 'offlineQueue';
+const QUEUE_FILE_NAME = 'offlineQueue';
 
 /** One row per write: its place in the queue, the action as JSON text, and who made it. */
 const QueuedWriteSchema: ObjectSchema = {
