@@ -89,12 +89,17 @@ const VIEWPORT = { width: 412, height: 860 };
 
 /** The terms the server carries count as accepted in `context`: the journey is about what comes after. */
 export async function acceptServerTerms(e2e: E2E, context: BrowserContext = e2e.context): Promise<void> {
-  await context.addInitScript((version) => {
+  await acceptTermsVersion(context, areaState(e2e.server.state, mediaRoutes).termsVersion);
+}
+
+/** The terms of `version` count as accepted in `context`. */
+export async function acceptTermsVersion(context: BrowserContext, version: string): Promise<void> {
+  await context.addInitScript((accepted) => {
     // Only in the app's own page: the terms page, framed from the same origin, runs this too.
     if (window.top === window && window.localStorage.getItem('DaVivarovud:TermsVersion') === null) {
-      window.localStorage.setItem('DaVivarovud:TermsVersion', version);
+      window.localStorage.setItem('DaVivarovud:TermsVersion', accepted);
     }
-  }, areaState(e2e.server.state, mediaRoutes).termsVersion);
+  }, version);
 }
 
 /** A browser context that has never run the app, on the shared browser; the server is reset. */

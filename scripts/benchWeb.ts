@@ -7,28 +7,30 @@
 // Each figure is the median of a few runs; it prints each ratio (heavy / sample) beside its goal,
 // the heap after the opening (after a collection) and the longest task from the press until the
 // page is idle again.
+// The local programme server runs in a process of its own: building a year of readings into one
+// reply takes it tens of milliseconds, which in the bench's own process would hold up the browser's
+// driver and count as the app's time.
 // Run with `npm run bench:web` (it exports the web build first). It is not a test: it fails only
 // when a screen never shows what it should.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { messagingRoutes } from '../devserver/routes/messaging';
-import { SAMPLE_CALLER } from '../devserver/sample/chat';
-import { SAMPLE_PATIENT_IDS } from '../devserver/sample/patient';
-import { areaState } from '../devserver/state';
+import { TERMS_PAGE_PATH } from '../devserver/routes/media';
+import type { RecordedRequest } from '../devserver/state';
 import {
+  acceptTermsVersion,
   E2E_ORIGIN,
-  type E2E,
-  freshPage,
+  E2E_PORT,
+  launchBrowser,
   onScreen,
   signInAsSampleCaregiver,
   SLOW,
-  startE2E,
-  stopE2E,
 } from '../e2e/harness';
 
-const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const CHAT_SIZE = 10_000;
 const LONG_TASK_GOAL_MS = 200;
 
@@ -48,74 +50,97 @@ const LONG_TASKS_SCRIPT = `(() => {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The server's chat with older distinct messages added before the sample's, to `CHAT_SIZE` in all. */
-function fillChat(e2e: E2E): void {
-  const area = areaState(e2e.server.state, messagingRoutes);
-  const first = Math.min(...area.messages.map((m) => m.timestamp));
-  const trialId = SAMPLE_PATIENT_IDS.trialId;
-  const older = Array.from({ length: CHAT_SIZE - area.messages.length }, (_, i) => {
-    const timestamp = first - (i + 1) * 17 * 60_000;
-    const rsrcId = `MSG-BENCH-${i}`;
-    const fromCaregiver = i % 3 === 0;
-    const from = fromCaregiver ? 1 : 2;
-    return {
-      text: JSON.stringify({
-        text: `Message ${i}: the evening dose was taken with food; mild nausea, no fever.`,
-        from,
-        type: 0,
-        rsrcId,
-        timestamp,
-      }),
-      userName: JSON.stringify(
-        fromCaregiver
-          ? { name: 'Lena Harwick', trialId, userId: '1' }
-          : { name: SAMPLE_CALLER.callerName, trialId, userId: '5012' },
-      ),
-      userId: fromCaregiver ? '1' : '5012',
-      timestamp,
-      trialId,
-      rsrcId,
-      readByRaderavud: true,
-      readByPatient: true,
-      readByPortal: true,
-    };
+/** The local programme server in a process of its own, serving the export the bench was given. */
+type Bench = { browser: Browser; server: ChildProcess };
+
+async function startBench(): Promise<Bench> {
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(__dirname, '..', 'devserver', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: String(E2E_PORT),
+        HOST: '127.0.0.1',
+        WEB_ROOT: resolve(__dirname, '..', process.env.E2E_WEB_ROOT ?? `dist/bench-${E2E_PORT}`),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const deadline = Date.now() + SLOW.timeout;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error('the local programme server stopped at its start');
+    const up = await fetch(`${E2E_ORIGIN}/__probe`).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    if (up) break;
+    if (Date.now() > deadline) throw new Error('the local programme server never answered');
+    await new Promise((wake) => setTimeout(wake, 100));
+  }
+  return { browser: await launchBrowser(), server };
+}
+
+async function stopBench(bench: Bench): Promise<void> {
+  await bench.browser.close();
+  const stopped = new Promise((done) => bench.server.once('exit', done));
+  bench.server.kill('SIGTERM');
+  await stopped;
+}
+
+/** Asks the server's test hooks for something and fails when it refuses. */
+async function serverHook(path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${E2E_ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  area.messages = [...older.reverse(), ...area.messages];
+  if (!reply.ok) throw new Error(`the server refused ${path}: ${reply.status}`);
+  return reply.json();
+}
+
+const requests = () => serverHook('/__test/requests') as Promise<RecordedRequest[]>;
+
+/** The terms version the server's page carries, which the fresh page then counts as accepted. */
+async function serverTermsVersion(): Promise<string> {
+  const page = await (await fetch(`${E2E_ORIGIN}${TERMS_PAGE_PATH}`)).text();
+  const version = /<meta name="version" content="([^"]*)">/.exec(page)?.[1];
+  if (version === undefined) throw new Error('the terms page carries no version');
+  return version;
 }
 
 class Session {
   private constructor(
-    private e2e: E2E,
     readonly context: BrowserContext,
     readonly page: Page,
     private cdp: CDPSession,
   ) {}
 
-  static async open(e2e: E2E, programme: Programme): Promise<Session> {
-    const { context, page } = await freshPage(e2e);
-    if (programme === 'dense') {
-      const reply = await fetch(`${E2E_ORIGIN}/__test/health-data/dense`, { method: 'POST' });
-      if (!reply.ok) throw new Error('the server gave no dense feed');
-    }
-    if (programme === 'chat') fillChat(e2e);
+  static async open(bench: Bench, programme: Programme): Promise<Session> {
+    await serverHook('/__test/reset', {});
+    if (programme === 'dense') await serverHook('/__test/health-data/dense', {});
+    if (programme === 'chat') await serverHook('/__test/chat/history', { count: CHAT_SIZE });
+    const context = await bench.browser.newContext({ viewport: { width: 412, height: 860 } });
+    await acceptTermsVersion(context, await serverTermsVersion());
+    const page = await context.newPage();
     await context.addInitScript(LONG_TASKS_SCRIPT);
     const cdp = await context.newCDPSession(page);
-    const session = new Session(e2e, context, page, cdp);
+    const session = new Session(context, page, cdp);
     await signInAsSampleCaregiver(page);
     await session.todayDrawn();
     await session.idle();
     return session;
   }
 
-  private requestCount(): number {
-    return this.e2e.server.state.requests.length;
+  private async requestCount(): Promise<number> {
+    return (await requests()).length;
   }
 
   /** Until the six health-data fetches asked for since `mark` are answered. */
   private async healthFetchesSince(mark: number, count: number): Promise<void> {
     const deadline = Date.now() + SLOW.timeout;
     for (;;) {
-      const answered = this.e2e.server.state.requests
+      const answered = (await requests())
         .slice(mark)
         .filter((r) => r.method === 'GET' && /\/healthdata\//.test(r.path)).length;
       if (answered >= count) return;
@@ -178,7 +203,7 @@ class Session {
 
   /** A reload of the app, to Today with its cards drawn; settled once the refresh is answered. */
   async reload(): Promise<Figure> {
-    const mark = this.requestCount();
+    const mark = await this.requestCount();
     return this.measure(
       async () => {
         await this.load();
@@ -190,7 +215,7 @@ class Session {
 
   /** A freshly loaded Today, from which the next opening starts. */
   async freshToday(): Promise<void> {
-    const mark = this.requestCount();
+    const mark = await this.requestCount();
     await this.load();
     await this.todayDrawn();
     await this.healthFetchesSince(mark, 6);
@@ -201,7 +226,7 @@ class Session {
   /** From Today: the Progress tab, then a vital's tile, to its screen with its data drawn. */
   async openVital(tile: string, screenId: string, row: RegExp): Promise<Figure> {
     await this.freshToday();
-    const mark = this.requestCount();
+    const mark = await this.requestCount();
     return this.measure(
       async () => {
         await this.page.getByRole('tab', { name: 'Progress' }).click();
@@ -261,8 +286,8 @@ async function runs(session: Session, opening: Opening): Promise<Figure> {
   };
 }
 
-async function measureProgramme(e2e: E2E, programme: Programme, openings: Opening[]) {
-  const session = await Session.open(e2e, programme);
+async function measureProgramme(bench: Bench, programme: Programme, openings: Opening[]) {
+  const session = await Session.open(bench, programme);
   const out = new Map<Opening, Figure>();
   try {
     for (const opening of openings) out.set(opening, await runs(session, opening));
@@ -276,13 +301,18 @@ const figureText = (f: Figure) =>
   `${Math.round(f.ms)} ms, heap ${f.heapMb.toFixed(1)} MB, ${f.tasks} long tasks, longest ${Math.round(f.longestTaskMs)} ms`;
 
 async function main() {
-  const e2e = await startE2E();
+  const bench = await startBench();
   try {
     const vitals: Opening[] = ['heart rate', 'blood pressure', 'reload'];
     const chats: Opening[] = ['chat', 'reload'];
-    const sample = await measureProgramme(e2e, 'sample', ['heart rate', 'blood pressure', 'reload', 'chat']);
-    const dense = await measureProgramme(e2e, 'dense', vitals);
-    const chat = await measureProgramme(e2e, 'chat', chats);
+    const sample = await measureProgramme(bench, 'sample', [
+      'heart rate',
+      'blood pressure',
+      'reload',
+      'chat',
+    ]);
+    const dense = await measureProgramme(bench, 'dense', vitals);
+    const chat = await measureProgramme(bench, 'chat', chats);
 
     console.log(`web export in headless Chromium, median of ${RUNS} runs each:`);
     const rows: [string, Figure, Figure][] = [
@@ -323,7 +353,7 @@ async function main() {
     );
     console.log(within ? 'all within goal' : 'some figures are over their goal');
   } finally {
-    await stopE2E(e2e);
+    await stopBench(bench);
   }
 }
 

@@ -70,6 +70,42 @@ export function placeCall(area: MessagingAreaState): PlacedCall {
   return area.call;
 }
 
+/**
+ * `count` distinct messages older than the oldest of `messages`, oldest first, a third of them the
+ * caregiver's: a long chat for the benches.
+ */
+function olderMessages(messages: readonly ChatServerMessage[], count: number): ChatServerMessage[] {
+  const first = Math.min(Date.now(), ...messages.map((m) => m.timestamp));
+  const trialId = SAMPLE_PATIENT_IDS.trialId;
+  const older = Array.from({ length: Math.max(0, count) }, (_, i): ChatServerMessage => {
+    const timestamp = first - (i + 1) * 17 * 60_000;
+    const rsrcId = `MSG-BENCH-${i}`;
+    const fromCaregiver = i % 3 === 0;
+    return {
+      text: JSON.stringify({
+        text: `Message ${i}: the evening dose was taken with food; mild nausea, no fever.`,
+        from: fromCaregiver ? 1 : 2,
+        type: 0,
+        rsrcId,
+        timestamp,
+      }),
+      userName: JSON.stringify(
+        fromCaregiver
+          ? { name: 'Lena Harwick', trialId, userId: '1' }
+          : { name: SAMPLE_CALLER.callerName, trialId, userId: '5012' },
+      ),
+      userId: fromCaregiver ? '1' : '5012',
+      timestamp,
+      trialId,
+      rsrcId,
+      readByRaderavud: true,
+      readByPatient: true,
+      readByPortal: true,
+    };
+  });
+  return older.reverse();
+}
+
 export const messagingRoutes: RouteModule<MessagingAreaState> = {
   key: 'messaging',
   createState: () => {
@@ -291,6 +327,17 @@ export const messagingRoutes: RouteModule<MessagingAreaState> = {
       };
       area.messages.push(record);
       return { json: record };
+    });
+
+    // Benches: older distinct messages before the chat's own, up to `count` in all.
+    router.post('/__test/chat/history', ({ state, body }) => {
+      const count = (body as { count?: unknown } | null)?.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+        return badRequest('count must be a whole number');
+      }
+      const area = areaState(state, messagingRoutes);
+      area.messages = [...olderMessages(area.messages, count - area.messages.length), ...area.messages];
+      return { json: { messages: area.messages.length } };
     });
 
     router.post('/__test/call', ({ state }) => ({ json: placeCall(areaState(state, messagingRoutes)) }));
