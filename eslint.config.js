@@ -71,6 +71,36 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The device build draws only the elements of src/ui/svgElements.js (see metro.config.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-svg',
+              allowTypeImports: true,
+              allowImportNames: [
+                'default',
+                'Circle',
+                'Defs',
+                'Line',
+                'LinearGradient',
+                'Path',
+                'Polygon',
+                'Rect',
+                'Stop',
+              ],
+              message:
+                'the device build draws the elements of src/ui/svgElements.js alone: add the element there and here first.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*'],
   },
 ]);

@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,5 +16,22 @@ config.cacheVersion = createHash('sha256')
 
 // The web build's SQLite (sql.js) loads its WebAssembly file as a served asset.
 config.resolver.assetExts.push('wasm');
+
+// The app's drawings take the few elements they draw from their own files on the device; the web
+// build keeps the package's index, whose elements are the browser's own.
+const SVG_ELEMENTS = path.join(__dirname, 'src', 'ui', 'svgElements.js');
+const ownCode = (file) => !file.split(path.sep).includes('node_modules');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    ownCode(context.originModulePath) &&
+    context.originModulePath !== SVG_ELEMENTS
+  ) {
+    return { type: 'sourceFile', filePath: SVG_ELEMENTS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
