@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
 import { databasePath } from '../../src/core/storage/sqliteDriver.node';
+import { __fileSystemForTests } from '../mocks/expoFileSystem';
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
 import { __netInfoForTests } from '../mocks/netinfo';
 import { __webrtcForTests } from '../mocks/reactNativeWebrtc';
@@ -19,7 +20,8 @@ jest.mock('@react-native-community/netinfo', () => require('../mocks/netinfo'));
 jest.mock('expo-intent-launcher', () => require('../mocks/intentLauncher'));
 jest.mock('react-native-webview', () => require('../mocks/webview'));
 jest.mock('expo-video', () => require('../mocks/expoVideo'));
-jest.mock('react-native-pdf', () => require('../mocks/pdf'));
+jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () => require('../mocks/pdf'));
+jest.mock('expo-file-system', () => require('../mocks/expoFileSystem'));
 jest.mock('expo-notifications', () => require('../mocks/expoNotifications'));
 jest.mock('react-native-webrtc', () => require('../mocks/reactNativeWebrtc'));
 // The gesture module's native side, which the stack navigator needs.
@@ -105,6 +107,7 @@ beforeEach(async () => {
     rmSync(databasePath(`offlineQueue.db${suffix}`), { force: true });
   __netInfoForTests.reset();
   __webrtcForTests.reset();
+  __fileSystemForTests.reset();
   await AsyncStorage.clear();
 });
 
@@ -137,5 +140,6 @@ afterEach(() => {
 
 afterAll(async () => {
   await closeOpenFiles();
+  __fileSystemForTests.reset();
   failOnUnexpected();
 });
