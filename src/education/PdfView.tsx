@@ -82,7 +82,7 @@ export function PdfView({ uri, onLoad, onChange }: PdfViewProps) {
 
   const path = shown.uri === uri ? shown.path : null;
   return (
-    <View style={[styles.pdf, styles.frame]}>
+    <View style={[styles.pdf, styles.frame]} testID="pdf-document">
       {path === null ? (
         <View style={styles.progress}>
           <Text>{`${(shown.progress * 100).toFixed(2)}%`}</Text>

@@ -1,6 +1,7 @@
 // Stand-in for the device's file system: files live in a folder of this test run under the
-// system's temporary folder, and a download goes over real HTTP. As on the device, a reply that is
-// not a success fails the download, and an aborted one fails with an AbortError and writes nothing.
+// system's temporary folder, and a download goes over real HTTP to the local server. As on the
+// device, a reply that is not a success fails the download, and an aborted one fails with an
+// AbortError and writes nothing.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -43,6 +44,10 @@ export class File {
 
   static async downloadFileAsync(url: string, destination: File, options?: DownloadOptions): Promise<File> {
     if (options?.signal?.aborted) throw abortError();
+    // The test machine reaches the local server alone, as a phone without a network reaches nothing.
+    if (!['localhost', '127.0.0.1'].includes(new URL(url).hostname)) {
+      throw new Error(`Unable to resolve host "${new URL(url).hostname}"`);
+    }
     const reply = await fetch(url, { headers: options?.headers, signal: options?.signal });
     if (!reply.ok) throw new Error(`Unable to download a file: response has status: ${reply.status}`);
     const body = Buffer.from(await reply.arrayBuffer());
