@@ -21,6 +21,8 @@ config.resolver.assetExts.push('wasm');
 // build keeps the package's index, whose elements are the browser's own.
 const SVG_ELEMENTS = path.join(__dirname, 'src', 'ui', 'svgElements.js');
 const ownCode = (file) => !file.split(path.sep).includes('node_modules');
+// No screen swipes on Android, where the stack's cards take no gesture (see the module).
+const NO_GESTURES = path.join(__dirname, 'src', 'ui', 'noGestures.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -30,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== SVG_ELEMENTS
   ) {
     return { type: 'sourceFile', filePath: SVG_ELEMENTS };
+  }
+  if (moduleName === 'react-native-gesture-handler' && platform === 'android') {
+    return { type: 'sourceFile', filePath: NO_GESTURES };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

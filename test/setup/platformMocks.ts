@@ -24,8 +24,6 @@ jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () => require('../m
 jest.mock('expo-file-system', () => require('../mocks/expoFileSystem'));
 jest.mock('expo-notifications', () => require('../mocks/expoNotifications'));
 jest.mock('react-native-webrtc', () => require('../mocks/reactNativeWebrtc'));
-// The gesture module's native side, which the stack navigator needs.
-require('react-native-gesture-handler/jestSetup');
 
 // React Native's test preset reports version 1000.0.0. Libraries pick their code path by this
 // number, and the stack navigator takes the one for releases before 0.82 on it, which reaches for
