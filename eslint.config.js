@@ -68,7 +68,42 @@ module.exports = defineConfig([
     // Tests may reach across the layers: they run the assembled store and the app's screens.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // A library taken whole as one object keeps every export of it in the bundle: the bundler
+      // drops only the exports that nothing names.
+      'import/no-namespace': ['error', { ignore: ['node:*', './*', '../*'] }],
+    },
+  },
+  {
+    // The device build draws only the elements of src/ui/svgElements.js (see metro.config.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-svg',
+              allowTypeImports: true,
+              allowImportNames: [
+                'default',
+                'Circle',
+                'Defs',
+                'Line',
+                'LinearGradient',
+                'Path',
+                'Polygon',
+                'Rect',
+                'Stop',
+              ],
+              message:
+                'the device build draws the elements of src/ui/svgElements.js alone: add the element there and here first.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*'],

@@ -17,6 +17,10 @@ module.exports = {
     '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
     '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
     '^d3-interpolate-path$': '<rootDir>/node_modules/d3-interpolate-path/build/d3-interpolate-path.js',
+    // The drawings run with the elements the device build gives them (see metro.config.js).
+    '^react-native-svg$': '<rootDir>/src/ui/svgElements.js',
+    // As on the device, the stack's cards carry no gesture library (see src/ui/noGestures.tsx).
+    '^react-native-gesture-handler$': '<rootDir>/src/ui/noGestures.tsx',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [

@@ -71,10 +71,14 @@ function run(engine: 'hermes' | 'node', file: string, args: object): Figures {
 
 /**
  * The Hermes bytecode of Expo SDK 56's blank template, exported once on this machine with
- * `expo export --platform android --source-maps` (the maps take the debug information out of the
- * bytecode; without them the same blank app weighs 1 575 504 bytes).
+ * `expo export --platform android --source-maps`: the maps take the debug information out of the
+ * bytecode, as they do out of the app's.
  */
 const BLANK_APP_BYTES = 1_260_120;
+/** The same blank app exported without maps, its bytecode still carrying the debug information. */
+const BLANK_APP_BYTES_WITHOUT_MAPS = 1_575_504;
+
+const ratio = (bytes: number, blank: number) => `${(bytes / blank).toFixed(2)}x`;
 
 /** The app's Android bytecode next to the blank app's, when an export with maps is at hand. */
 function bundleLine(): string {
@@ -82,13 +86,18 @@ function bundleLine(): string {
   const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.hbc')) : undefined;
   const maps = file !== undefined && existsSync(path.join(dir, `${file}.map`));
   if (file === undefined || !maps) {
+    // The export reads .env as the shipped build's does, so it is shaken the same way.
     return (
       `Android bytecode: export it with \`npx expo export --platform android --source-maps ` +
       `--output-dir dist/android\` to compare it with a blank app's ${BLANK_APP_BYTES} bytes.`
     );
   }
   const bytes = statSync(path.join(dir, file)).size;
-  return `Android bytecode ${bytes} bytes, a blank Expo app's ${BLANK_APP_BYTES}: ${(bytes / BLANK_APP_BYTES).toFixed(2)}x`;
+  return (
+    `Android bytecode ${bytes} bytes: ${ratio(bytes, BLANK_APP_BYTES)} a blank Expo app's ` +
+    `${BLANK_APP_BYTES} exported the same way, with maps; ` +
+    `${ratio(bytes, BLANK_APP_BYTES_WITHOUT_MAPS)} its ${BLANK_APP_BYTES_WITHOUT_MAPS} without them`
+  );
 }
 
 function main() {

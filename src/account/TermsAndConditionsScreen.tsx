@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import * as Device from 'expo-device';
+import { modelName } from 'expo-device';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +38,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
     void dispatch(getTermsText());
   }, [dispatch]);
 
-  const model = Device.modelName ?? '';
+  const model = modelName ?? '';
   const fixedHeight = FIXED_HEIGHT_MODELS.some((name) => model.includes(name)) ? FIXED_HEIGHT : undefined;
 
   const onContinue = async () => {

@@ -45,6 +45,7 @@ export const THIRD_PARTY_NOTICES: readonly ThirdPartyNotice[] = [
   npm('expo-constants', '56.0.27', MIT, EXPO),
   npm('expo-crypto', '56.0.5', MIT, EXPO),
   npm('expo-device', '56.0.4', MIT, EXPO),
+  npm('expo-file-system', '56.0.11', MIT, EXPO),
   npm('expo-intent-launcher', '56.0.4', MIT, EXPO),
   npm('expo-linear-gradient', '56.0.4', MIT, EXPO),
   npm('expo-notifications', '56.0.25', MIT, EXPO),

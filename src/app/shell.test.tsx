@@ -221,7 +221,7 @@ describe('refresh', () => {
     expect(await screen.findByText('No connection')).toBeTruthy();
 
     setNetwork({ isInternetReachable: true });
-    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+    expect(await screen.findByTestId('pdf-document')).toBeTruthy();
     expect(screen.queryByText('No connection')).toBeNull();
     await afterAnimations();
   });

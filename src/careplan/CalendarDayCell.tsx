@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { modelName } from 'expo-device';
 import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -22,7 +22,7 @@ const DAY_HIT_SLOP = { top: 7, bottom: 7 } as const;
 export const stacksDots = (modelName: string | null | undefined): boolean =>
   typeof modelName === 'string' && modelName.includes('ZR-K310');
 
-const STACKED_DOTS = stacksDots(Device.modelName);
+const STACKED_DOTS = stacksDots(modelName);
 
 /** The vertical spacing of the calendar's week rows on this device. */
 export const WEEK_SPACING = STACKED_DOTS ? 7 : 7.2;

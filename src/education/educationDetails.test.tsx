@@ -1,12 +1,14 @@
 import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { educationRoutes } from '../../devserver/routes/education';
 import { SAMPLE_PATIENT_IDS } from '../../devserver/sample/patient';
 import { areaState } from '../../devserver/state';
 import { withDevServer } from '../../test/devserver';
 import { eventually } from '../../test/eventually';
+import { __fileSystemForTests } from '../../test/mocks/expoFileSystem';
 import { __expoVideoForTests } from '../../test/mocks/expoVideo';
 import { __intentLauncherForTests } from '../../test/mocks/intentLauncher';
 import { __netInfoForTests } from '../../test/mocks/netinfo';
@@ -219,10 +221,14 @@ describe('EducationDetailsScreen with a document or a page reference', () => {
     });
     await eventually(() => expect(marks()).toHaveLength(1));
     expect(itemOf('EDU-103').readByRaderavud).toBe(true);
-    const pdf = screen.getByTestId('pdf-view');
-    // The document's server gets no token, and a certificate is checked like any other.
-    expect(pdf.props.source).toEqual({ uri: item.contentUri, cache: false });
-    expect(pdf.props.trustAllCerts).toBe(false);
+    // The view draws the document fetched from its address, which got no token, fitted to the
+    // width with 60 points between pages on a dark grey ground.
+    const pdf = await screen.findByTestId('pdf-view');
+    expect(readFileSync(pdf.props.path, 'latin1').startsWith('%PDF-1.4')).toBe(true);
+    const fetched = dev.server.state.requests.filter((r) => item.contentUri!.endsWith(r.path));
+    expect(fetched.map((r) => [r.status, r.headers.authorization])).toEqual([[200, undefined]]);
+    expect(pdf.props).toMatchObject({ fitPolicy: 0, spacing: 60 });
+    expect(StyleSheet.flatten(pdf.props.style)).toMatchObject({ flex: 1, backgroundColor: '#333333' });
   });
 });
 
@@ -277,13 +283,21 @@ describe('PdfScreen', () => {
     await screen.findByTestId('pdf-screen');
   }
 
+  // What the renderer's view sends through its one event.
+  const report = (message: string) =>
+    act(() => screen.getByTestId('pdf-view').props.onChange({ nativeEvent: { message } }));
+
   it('counts pages once the document reports them, and hides the counter when the connection drops', async () => {
     await openPdf();
-    const pdf = () => screen.getByTestId('pdf-view');
+    await screen.findByTestId('pdf-view');
     expect(screen.queryByTestId('pdf-page-counter')).toBeNull();
-    act(() => pdf().props.onLoadComplete(5, '/tmp/doc.pdf', { width: 1, height: 1 }));
+    report('loadComplete|5|612|792|[]');
     expect(screen.getByTestId('pdf-page-counter')).toHaveTextContent('');
-    act(() => pdf().props.onPageChanged(1, 5));
+    report('pageChanged|1|5');
+    expect(screen.getByTestId('pdf-page-counter')).toHaveTextContent('1 of 5');
+    // Reports of other kinds, the view's errors among them, change nothing on the screen.
+    report('scaleChanged|2');
+    report('error|cannot open');
     expect(screen.getByTestId('pdf-page-counter')).toHaveTextContent('1 of 5');
     act(() => {
       store.dispatch(setConnectedStatus(false));
@@ -307,7 +321,7 @@ describe('PdfScreen', () => {
     act(() => {
       store.dispatch(setConnectedStatus(true));
     });
-    expect(screen.getByTestId('pdf-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
     expect(screen.queryByText('No connection')).toBeNull();
   });
 
@@ -320,6 +334,21 @@ describe('PdfScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await eventually(() => expect(checks()).toBe(1));
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeOnTheScreen());
+  });
+
+  it('shows the fetch under way, draws no document whose fetch fails, and leaves no file behind', async () => {
+    await openPdf();
+    expect(screen.getByText('0.00%')).toBeOnTheScreen();
+    const path = (await screen.findByTestId('pdf-view')).props.path;
+    expect(existsSync(path)).toBe(true);
+    // Another address, which the server does not know: the fetched file goes with the old one.
+    act(() => navigation.setParams({ uri: `${itemOf('EDU-103').contentUri}-gone.pdf` }));
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+    await eventually(() => expect(existsSync(path)).toBe(false));
+    await eventually(() => expect(dev.server.state.requests.at(-1)?.status).toBe(404));
+    expect(screen.getByText('0.00%')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+    expect(readdirSync(__fileSystemForTests.path())).toEqual([]);
   });
 
   it('opens no document from an address that is not https, yet counts it read', async () => {

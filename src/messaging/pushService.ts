@@ -1,5 +1,19 @@
-import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  type Notification,
+  type NotificationResponse,
+  type PushNotificationTrigger,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponseAsync,
+  dismissNotificationAsync,
+  getLastNotificationResponseAsync,
+  registerTaskAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
+import { defineTask } from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import { appConstants } from '../core/services/appConstants';
@@ -22,8 +36,8 @@ function urlOf(link: unknown, data: unknown): unknown {
   return isRecord(data) ? data.url : undefined;
 }
 
-function pushMessageOf(notification: Notifications.Notification): PushMessage | null {
-  const trigger = notification?.request?.trigger as Notifications.PushNotificationTrigger | null;
+function pushMessageOf(notification: Notification): PushMessage | null {
+  const trigger = notification?.request?.trigger as PushNotificationTrigger | null;
   // Only what the push service delivered: the notifications the app shows itself come back here too.
   if (trigger?.type !== 'push') return null;
   const remote = trigger.remoteMessage;
@@ -36,9 +50,7 @@ function pushMessageOf(notification: Notifications.Notification): PushMessage | 
   };
 }
 
-function openedOf(
-  response: Notifications.NotificationResponse | null | undefined,
-): OpenedNotification | null {
+function openedOf(response: NotificationResponse | null | undefined): OpenedNotification | null {
   const request = response?.notification?.request;
   if (!request) return null;
   const data = request.content?.data;
@@ -47,7 +59,7 @@ function openedOf(
 
 // The launching tap reaches both the tap listener and the launch question; each is routed once.
 const routed = new Set<string>();
-function firstTime(response: Notifications.NotificationResponse): boolean {
+function firstTime(response: NotificationResponse): boolean {
   const key = `${response.notification.request.identifier}@${response.notification.date}`;
   if (routed.has(key)) return false;
   routed.add(key);
@@ -96,7 +108,7 @@ export function serviceNotificationIdOf(payload: unknown): string | null {
 
 export const pushService = {
   onDataMessage(handler) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    const subscription = addNotificationReceivedListener((notification) => {
       const message = pushMessageOf(notification);
       if (message && !message.notification) handler(message);
     });
@@ -104,7 +116,7 @@ export const pushService = {
   },
 
   onNotificationMessage(handler) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    const subscription = addNotificationReceivedListener((notification) => {
       const message = pushMessageOf(notification);
       if (message?.notification) handler(message);
     });
@@ -112,41 +124,41 @@ export const pushService = {
   },
 
   onNotificationOpened(handler) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       const opened = openedOf(response);
       if (!opened || !firstTime(response)) return;
-      Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+      clearLastNotificationResponseAsync().catch(() => undefined);
       handler(opened);
     });
     return () => subscription.remove();
   },
 
   async getInitialNotification() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = await getLastNotificationResponseAsync();
     if (!response || !firstTime(response)) return null;
     // Cleared, so that the next opening of the signed-in area does not route the same tap again.
-    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    await clearLastNotificationResponseAsync().catch(() => undefined);
     return openedOf(response);
   },
 
   async createChannel() {
-    await Notifications.setNotificationChannelAsync(NOTIFICATIONS.CHANNEL_ID, {
+    await setNotificationChannelAsync(NOTIFICATIONS.CHANNEL_ID, {
       name: NOTIFICATIONS.CHANNEL_NAME,
       description: NOTIFICATIONS.CHANNEL_DESCRIPTION,
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
     });
   },
 
   async displayNotification({ id, title, body, data, sticky }) {
     // The small icon is the launcher icon "ic_launcher", which the service uses when the build
     // names no other.
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: {
         ...(title === undefined ? {} : { title }),
         body,
         data,
-        priority: Notifications.AndroidNotificationPriority.MAX,
+        priority: AndroidNotificationPriority.MAX,
         ...(sticky ? { sticky: true, autoDismiss: false } : {}),
       },
       trigger: { channelId: NOTIFICATIONS.CHANNEL_ID },
@@ -154,20 +166,20 @@ export const pushService = {
   },
 
   async removeDeliveredNotification(id) {
-    await Notifications.dismissNotificationAsync(id);
+    await dismissNotificationAsync(id);
   },
 
   registerBackgroundTask(task) {
-    TaskManager.defineTask(BACKGROUND_PUSH_TASK, async ({ data }) => {
+    defineTask(BACKGROUND_PUSH_TASK, async ({ data }) => {
       // The service runs the task in the foreground as well; there the foreground handlers act.
       if (AppState.currentState === 'active') return;
       const message = pushMessageOfTask(data);
       if (!message) return;
       await task(message);
       const duplicate = serviceNotificationIdOf(data);
-      if (duplicate) await Notifications.dismissNotificationAsync(duplicate).catch(() => undefined);
+      if (duplicate) await dismissNotificationAsync(duplicate).catch(() => undefined);
     });
-    Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error: unknown) =>
+    registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error: unknown) =>
       debugLog('push: the background task could not be registered', error),
     );
   },

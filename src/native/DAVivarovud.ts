@@ -2,7 +2,7 @@
 // 64 random bytes made once and kept in the platform's protected storage, and the incoming-call
 // display is a local notification plus the in-app call screens. A Kotlin module can take over the
 // same contract on the device.
-import * as Crypto from 'expo-crypto';
+import { getRandomBytesAsync } from 'expo-crypto';
 
 import { incomingCallDisplay } from './incomingCallDisplay';
 import type { IncomingCallDisplay } from './incomingCallDisplayContract';
@@ -39,7 +39,7 @@ async function readOrCreateKey(): Promise<number[]> {
   if (stored !== null) return fromHex(stored);
   // The async form always takes the platform's secure generator; the sync one falls back to
   // Math.random in development builds.
-  const hex = toHex(await Crypto.getRandomBytesAsync(KEY_BYTES));
+  const hex = toHex(await getRandomBytesAsync(KEY_BYTES));
   await secureStorage.setItem(DATABASE_KEY, hex);
   // Files still open under a key that is gone must be opened again with this one.
   for (const listener of keyListeners) listener();

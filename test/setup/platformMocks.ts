@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 
 import { closeOpenFiles } from '../../src/core/storage/objectStore';
 import { databasePath } from '../../src/core/storage/sqliteDriver.node';
+import { __fileSystemForTests } from '../mocks/expoFileSystem';
 import { __secureStoreForTests } from '../mocks/expoSecureStore';
 import { __netInfoForTests } from '../mocks/netinfo';
 import { __webrtcForTests } from '../mocks/reactNativeWebrtc';
@@ -19,11 +20,10 @@ jest.mock('@react-native-community/netinfo', () => require('../mocks/netinfo'));
 jest.mock('expo-intent-launcher', () => require('../mocks/intentLauncher'));
 jest.mock('react-native-webview', () => require('../mocks/webview'));
 jest.mock('expo-video', () => require('../mocks/expoVideo'));
-jest.mock('react-native-pdf', () => require('../mocks/pdf'));
+jest.mock('react-native-pdf/fabric/RNPDFPdfNativeComponent', () => require('../mocks/pdf'));
+jest.mock('expo-file-system', () => require('../mocks/expoFileSystem'));
 jest.mock('expo-notifications', () => require('../mocks/expoNotifications'));
 jest.mock('react-native-webrtc', () => require('../mocks/reactNativeWebrtc'));
-// The gesture module's native side, which the stack navigator needs.
-require('react-native-gesture-handler/jestSetup');
 
 // React Native's test preset reports version 1000.0.0. Libraries pick their code path by this
 // number, and the stack navigator takes the one for releases before 0.82 on it, which reaches for
@@ -105,6 +105,7 @@ beforeEach(async () => {
     rmSync(databasePath(`offlineQueue.db${suffix}`), { force: true });
   __netInfoForTests.reset();
   __webrtcForTests.reset();
+  __fileSystemForTests.reset();
   await AsyncStorage.clear();
 });
 
@@ -137,5 +138,6 @@ afterEach(() => {
 
 afterAll(async () => {
   await closeOpenFiles();
+  __fileSystemForTests.reset();
   failOnUnexpected();
 });

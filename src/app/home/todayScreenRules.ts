@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import { getDevicePushTokenAsync, requestPermissionsAsync } from 'expo-notifications';
 
 import { debugLog } from '../../core/services/log';
 import { getSessionValue, getUserId, SESSION_KEYS, setSessionValue } from '../../core/services/sessionStore';
@@ -16,14 +16,14 @@ export async function registerForPushMessages(dispatch: AppDispatch): Promise<vo
   let token: unknown;
   let alreadySent: string | null;
   try {
-    token = (await Notifications.getDevicePushTokenAsync()).data;
+    token = (await getDevicePushTokenAsync()).data;
     alreadySent = await getSessionValue(SESSION_KEYS.DEVICE_INFO_SENT);
   } catch (error) {
     debugLog('TodayScreen: no push token, or the registration mark could not be read', error);
     return;
   }
   try {
-    const permission = await Notifications.requestPermissionsAsync();
+    const permission = await requestPermissionsAsync();
     if (!permission.granted) {
       debugLog('TodayScreen: notifications were not permitted', permission.status);
       return;
