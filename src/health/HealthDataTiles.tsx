@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../core/services/log';
 import { Colors } from '../ui/Colors';
-import { getHealthData, type HealthDataListener, trackHealthData, untrackHealthData } from './healthDataDb';
+import { nextTask } from '../core/services/nextTask';
+import {
+  getStoredReadings,
+  type HealthDataListener,
+  trackHealthData,
+  untrackHealthData,
+} from './healthDataDb';
 import { HealthDataIcon } from './healthDataIcons';
 import {
   HEALTH_DATA_TILES,
@@ -75,18 +81,22 @@ export function HealthDataTiles({ navigation }: { navigation: HealthDataTilesNav
     const tracking = trackHealthData(listener).catch((error: unknown) =>
       debugLog('HealthDataTiles: listening to the health data failed', error),
     );
-    tracking
-      .then(() => getHealthData())
-      .then(
-        (record) => {
-          if (!open || wiped) return;
-          const unheard = HEALTH_DATA_TILES.map((row) => row.id).filter((list) => !heard.has(list));
-          setReadings((shown) =>
-            readingsAfterChange(shown, [record], { deletions: [], changedLists: unheard }),
-          );
-        },
-        (error: unknown) => debugLog('HealthDataTiles: reading the health data failed', error),
-      );
+    // Kind by kind, each in a task of its own: a watch's year of readings is megabytes of text,
+    // and reading every kind at once held the app's one thread just as Today was being drawn.
+    const readEachKind = async () => {
+      await tracking;
+      for (const { id: list } of HEALTH_DATA_TILES) {
+        await nextTask();
+        if (!open || wiped) return;
+        const stored = await getStoredReadings(list);
+        // What the listener told of a kind is at least as new as what was read of it.
+        if (!open || wiped || heard.has(list)) continue;
+        setReadings((shown) => ({ ...shown, [list]: stored }));
+      }
+    };
+    readEachKind().catch((error: unknown) =>
+      debugLog('HealthDataTiles: reading the health data failed', error),
+    );
     return () => {
       open = false;
       // After the listener is in: a grid closed while it was being added must not leave it behind.

@@ -99,8 +99,10 @@ export async function getHealthData(): Promise<HealthData> {
   return recordOf(rows);
 }
 
-// The server's order is kept in the file; readers get the oldest first, equal times in that order.
-async function readingsOf<T extends HealthReading<unknown>>(list: HealthDataList): Promise<T[]> {
+/** A kind's stored list in the server's order, for readers to whom the order is no matter. */
+export async function getStoredReadings<T extends HealthReading<unknown>>(
+  list: HealthDataList,
+): Promise<T[]> {
   let row = await db.objectForPrimaryKey<HealthData>('HealthData', rowOf(list));
   if (!row) {
     row = await db.write(async (w) => {
@@ -108,7 +110,12 @@ async function readingsOf<T extends HealthReading<unknown>>(list: HealthDataList
       return w.objectForPrimaryKey<HealthData>('HealthData', rowOf(list));
     });
   }
-  return listIn<T>(row, list).sort((a, b) => a.timestamp - b.timestamp);
+  return listIn<T>(row, list);
+}
+
+// The server's order is kept in the file; readers get the oldest first, equal times in that order.
+async function readingsOf<T extends HealthReading<unknown>>(list: HealthDataList): Promise<T[]> {
+  return (await getStoredReadings<T>(list)).sort((a, b) => a.timestamp - b.timestamp);
 }
 
 /**
@@ -216,6 +223,7 @@ export function deleteHealthData(): Promise<void> {
 
 export const healthDataDb = {
   getHealthData,
+  getStoredReadings,
   getHeartRate,
   setHeartRate,
   getBloodGlucose,
