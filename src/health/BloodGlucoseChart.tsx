@@ -7,7 +7,8 @@ import { BaseChart, type BaseChartProps } from './charts/BaseChart';
 import { getChartLineValues, readLocalTime } from './charts/chartHelpers';
 import { chartScales, linearScale } from './charts/chartScales';
 import type { ChartAverages, ChartLineValues, ChartPoint, ChartTick, XAccessor } from './charts/chartTypes';
-import { isNumber, rangeOf, roundedAverage } from './vitalSignPoints';
+import { rangeOf, roundedAverage } from './vitalSignPoints';
+import { isNumber } from './finiteNumber';
 
 export type BloodGlucoseChartPoint = ChartPoint & { pre?: number | null; post?: number | null };
 

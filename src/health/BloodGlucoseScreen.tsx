@@ -16,13 +16,14 @@ import {
 } from './HealthDataComponent';
 import { getBloodGlucose } from './healthDataOperations';
 import { type BloodGlucose, POST_MEAL, PRE_MEAL } from './healthDataTypes';
-import { isNumber, meanOf, pointTimeText, wholePart } from './vitalSignPoints';
+import { meanOf, pointTimeText, wholePart } from './vitalSignPoints';
 import {
   useVitalSignRoute,
   vitalRowStyles as rowStyles,
   VitalSignScreen,
   type VitalSignScreenProps,
 } from './VitalSignScreen';
+import { isNumber } from './finiteNumber';
 
 /** mg/dL; a point of one reading has exactly one of the two set. */
 export type BloodGlucosePoint = HealthDataPoint & { pre: number | null; post: number | null };

@@ -13,6 +13,7 @@ import { HeartRateBarChart } from './HeartRateBarChart';
 import { definedOnly, HeartRateSeries } from './heartRateSeries';
 import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
 import { tabSeries, useVitalSignRoute, VitalSignPage } from './VitalSignScreen';
+import { isNumber } from './finiteNumber';
 
 export type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
 
@@ -37,8 +38,6 @@ type State = {
   days?: PointDay<HeartRatePoint>[];
   heartRateData: HeartRateDaySummary[];
 };
-
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 const timeText = (time: unknown) => (isNumber(time) ? formatDate(time, 'h:mm A') : '');
 

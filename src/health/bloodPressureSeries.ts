@@ -9,7 +9,8 @@ import {
 import type { BloodPressure } from './healthDataTypes';
 import { DaySeries, figuresOf, RunningFigures } from './daySeries';
 import { PointColumns } from './pointColumns';
-import { dayEntriesOf, isNumber } from './vitalSignPoints';
+import { dayEntriesOf } from './vitalSignPoints';
+import { isNumber } from './finiteNumber';
 
 /** mmHg. */
 export type BloodPressurePoint = HealthDataPoint & { sys?: number; dia?: number };
@@ -51,8 +52,6 @@ function meanPressures<T>(items: readonly T[], pick: (item: T, field: 'sys' | 'd
   return out;
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && v - v === 0;
-
 /**
  * Reads one day's readings (each second's side by side) into its points: their number and the
  * figures of "sys" and "dia" with places counted from `offset`, and, given `points`, the points.
@@ -85,11 +84,11 @@ function readPressureDay(
       if (value == null || typeof value !== 'object') continue;
       const s = (value as Record<string, unknown>).sys;
       const d = (value as Record<string, unknown>).dia;
-      if (isFiniteNumber(s)) {
+      if (isNumber(s)) {
         sys += s;
         sysCount += 1;
       }
-      if (isFiniteNumber(d)) {
+      if (isNumber(d)) {
         dia += d;
         diaCount += 1;
       }

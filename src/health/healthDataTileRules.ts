@@ -1,4 +1,5 @@
 import type { BloodPressure, HealthData, HealthDataList, HealthReading, HeartRate } from './healthDataTypes';
+import { isNumber } from './finiteNumber';
 
 export type HealthDataRoute =
   'HeartRate' | 'BloodGlucose' | 'Weight' | 'Pulse' | 'BloodPressure' | 'Temperature';
@@ -35,8 +36,6 @@ export type HealthDataTileRow = {
   /** The text of the kind's latest reading, or null when the kind has none to show. */
   getLastMeasurements(readings: readonly HealthReading<unknown>[]): string | null;
 };
-
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
  * Rounds in decimal rather than binary, so 150.455 gives 150.46 as it would on paper; `String`

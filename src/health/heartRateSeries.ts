@@ -16,6 +16,7 @@ import type { HeartRateDaySummary, HeartRatePoint } from './heartRateTypes';
 import { type DayEntry, DaySeries, figuresOf, RunningFigures, singleRange, wholeDay } from './daySeries';
 import { type ColumnRange, columnFigures, PointColumns } from './pointColumns';
 import { dayEntriesOf } from './vitalSignPoints';
+import { isNumber } from './finiteNumber';
 
 /** What a heart-rate point holds beside its time, in the order its members are set. */
 const POINT_MEMBERS = ['min', 'max', 'avg', 'minTimestamp', 'maxTimestamp', 'timestamp'] as const;
@@ -33,8 +34,6 @@ const numberAt = (columns: PointColumns<HeartRatePoint>, c: number, i: number) =
   const v = i < 0 ? Number.NaN : columns.value(c, i);
   return Number.isNaN(v) ? undefined : v;
 };
-
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 type Pick<T> = (item: T) => unknown;
 
@@ -151,8 +150,6 @@ function daySummaryOf(range: ColumnRange<HeartRatePoint>): HeartRateDaySummary {
   );
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && v - v === 0;
-
 /**
  * Reads one day's readings (each second's side by side) into its points: their number, the
  * figures of "min", "max" and "avg" with places counted from `offset`, what the list reads of the
@@ -195,15 +192,15 @@ function readHeartRateDay(list: readonly HeartRate[], offset: number, points?: P
       const vmin = value.min;
       const vmax = value.max;
       const vavg = value.avg;
-      if (isFiniteNumber(vmin) && (lowest === undefined || vmin < min)) {
+      if (isNumber(vmin) && (lowest === undefined || vmin < min)) {
         lowest = value;
         min = vmin;
       }
-      if (isFiniteNumber(vmax) && (highest === undefined || vmax > max)) {
+      if (isNumber(vmax) && (highest === undefined || vmax > max)) {
         highest = value;
         max = vmax;
       }
-      if (isFiniteNumber(vavg)) {
+      if (isNumber(vavg)) {
         sum += vavg;
         avgCount += 1;
       }
@@ -217,13 +214,13 @@ function readHeartRateDay(list: readonly HeartRate[], offset: number, points?: P
     // The times of a point's range are read only where the day's range or the point needs them.
     if (lowest !== undefined && mins.add(min, at)) {
       const t = lowest.minTimestamp;
-      minTimestamp = isFiniteNumber(t) ? t : undefined;
+      minTimestamp = isNumber(t) ? t : undefined;
     }
     if (highest !== undefined) {
       maxes.add(max, at);
       if (maxes.highestAt === at) {
         const t = highest.maxTimestamp;
-        maxTimestamp = isFiniteNumber(t) ? t : undefined;
+        maxTimestamp = isNumber(t) ? t : undefined;
       }
     }
     if (avgCount > 0) avgs.add(sum / avgCount, at);
@@ -239,8 +236,8 @@ function readHeartRateDay(list: readonly HeartRate[], offset: number, points?: P
     if (avgCount > 0) points.set(2, i, sum / avgCount);
     const pointMinTime = lowest?.minTimestamp;
     const pointMaxTime = highest?.maxTimestamp;
-    if (isFiniteNumber(pointMinTime)) points.set(3, i, pointMinTime);
-    if (isFiniteNumber(pointMaxTime)) points.set(4, i, pointMaxTime);
+    if (isNumber(pointMinTime)) points.set(3, i, pointMinTime);
+    if (isNumber(pointMaxTime)) points.set(4, i, pointMaxTime);
     if (timestamp !== undefined) points.set(5, i, timestamp);
   }
   return {

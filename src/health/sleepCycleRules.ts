@@ -8,6 +8,7 @@ import {
   type SleepCycleSleepBar,
   type SleepCycleValue,
 } from './sleepCycleTypes';
+import { isNumber } from './finiteNumber';
 
 /** What each stage looks like; one colour per stage on the bars, the legend and the rings. */
 export const SLEEP_STAGE_LOOKS: Record<number, { color: string; legend: string; ring: string }> = {
@@ -29,8 +30,6 @@ type StageField = (typeof STAGE_TIMES)[number]['field'];
 
 /** A night's figures or a range's means: whatever holds the stage times and the time in bed. */
 export type StageTimes = Partial<Record<StageField | 'totalDuration' | 'totalAsleep', number | null>>;
-
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A duration as the sleep screens show it ("7h 05m", "40m"); a missing one is 00m. */
 export const durationText = (milliseconds: number | null | undefined): string =>

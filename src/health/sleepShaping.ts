@@ -14,6 +14,7 @@ import type {
   SleepMeans,
   SleepSummaryType,
 } from './sleepCycleTypes';
+import { isNumber } from './finiteNumber';
 
 const DAY_TEXT = 'YYYY-MM-DD h:mm A';
 
@@ -22,8 +23,6 @@ const MEAN_FIELDS = ['awake', 'totalAsleep', 'lightSleep', 'deepSleep', 'rem', '
 type Night = SleepCycleRecent;
 /** A night that can enter a summary: it has a time to place it and figures to count. */
 type PlacedNight = Night & { timestamp: number; value: SleepCycleValue };
-
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);

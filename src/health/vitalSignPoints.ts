@@ -6,8 +6,7 @@ import { type DayGroups, type HealthDataPoint, ReadingPoint } from './HealthData
 import type { HealthReading } from './healthDataTypes';
 import { twoDecimals } from './healthDataTileRules';
 import type { PointColumns } from './pointColumns';
-
-export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+import { isNumber } from './finiteNumber';
 
 /** The mean of the values, undefined without any: an empty group never reads as 0. */
 export function meanOf(values: readonly number[]): number | undefined {
