@@ -7,10 +7,6 @@ port="${BENCH_WEB_PORT:-8097}"
 root="${BENCH_WEB_ROOT:-}"
 if [ -z "$root" ]; then
   root="dist/bench-$port"
-  VELMORA_SERVICE_ORIGIN="http://localhost:$port" \
-  VELMORA_MEDIA_ORIGIN="http://localhost:$port" \
-  VELMORA_PROBE_URL="http://localhost:$port/__probe" \
-  VELMORA_CONFERENCE_ORIGINS="http://localhost:$port" \
-  EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$root" >/dev/null
+  bash scripts/exportForPort.sh "$port" "$root"
 fi
 E2E_WEB_ROOT="$root" E2E_PORT="$port" exec npx tsx scripts/benchWeb.ts

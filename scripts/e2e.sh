@@ -3,9 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${E2E_PORT:-8099}"
-VELMORA_SERVICE_ORIGIN="http://localhost:$port" \
-VELMORA_MEDIA_ORIGIN="http://localhost:$port" \
-VELMORA_PROBE_URL="http://localhost:$port/__probe" \
-VELMORA_CONFERENCE_ORIGINS="http://localhost:$port" \
-EXPO_OFFLINE=1 npx expo export --platform web --output-dir "dist/e2e-$port" >/dev/null
+bash scripts/exportForPort.sh "$port" "dist/e2e-$port"
 E2E_WEB_ROOT="dist/e2e-$port" E2E_PORT="$port" node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
