@@ -16,7 +16,7 @@ import {
 } from './HealthDataComponent';
 import { getBloodGlucose } from './healthDataOperations';
 import { type BloodGlucose, POST_MEAL, PRE_MEAL } from './healthDataTypes';
-import { meanOf, pointTimeText, wholePart } from './vitalSignPoints';
+import { meanOf, pointTimeText, secondOf, wholePart } from './vitalSignPoints';
 import {
   useVitalSignRoute,
   vitalRowStyles as rowStyles,
@@ -55,7 +55,7 @@ export class BloodGlucoseScreen extends VitalSignScreen<BloodGlucose, BloodGluco
         const value = isNumber(reading.value) ? reading.value : null;
         points.push({
           id: reading.rsrcId ?? newPointId(9),
-          day: pointDayText(Math.floor(reading.timestamp / 1000) * 1000),
+          day: pointDayText(secondOf(reading.timestamp)),
           pre: reading.type === PRE_MEAL ? value : null,
           post: reading.type === POST_MEAL ? value : null,
         });

@@ -223,7 +223,6 @@ export function deleteHealthData(): Promise<void> {
 
 export const healthDataDb = {
   getHealthData,
-  getStoredReadings,
   getHeartRate,
   setHeartRate,
   getBloodGlucose,

@@ -1,4 +1,11 @@
-import type { BloodPressure, HealthData, HealthDataList, HealthReading, HeartRate } from './healthDataTypes';
+import type {
+  BloodPressure,
+  HealthData,
+  HealthDataChanges,
+  HealthDataList,
+  HealthReading,
+  HeartRate,
+} from './healthDataTypes';
 import { isNumber } from './finiteNumber';
 
 export type HealthDataRoute =
@@ -12,10 +19,8 @@ export type HealthDataIconName =
   | 'icn_health_bloodpressure'
   | 'icn_health_temperature';
 
-type ReadingList = HealthDataList;
-
 /** The readings of every kind; what the tiles hold before the file is read and after a wipe. */
-export type HealthReadings = Pick<HealthData, ReadingList>;
+export type HealthReadings = Pick<HealthData, HealthDataList>;
 
 export const NO_READINGS: HealthReadings = {
   heartRate: [],
@@ -27,7 +32,7 @@ export const NO_READINGS: HealthReadings = {
 };
 
 export type HealthDataTileRow = {
-  id: ReadingList;
+  id: HealthDataList;
   title: string;
   url: HealthDataRoute;
   /** The kind's flag in the `healthData` slice; the tiles themselves show no loading. */
@@ -145,13 +150,13 @@ export function tileTexts(readings: HealthReadings): (string | null)[] {
 export function readingsAfterChange(
   shown: HealthReadings,
   records: readonly (HealthData | null | undefined)[],
-  changes: { deletions: readonly number[]; changedLists?: readonly ReadingList[] },
+  changes: Pick<HealthDataChanges, 'deletions' | 'changedLists'>,
 ): HealthReadings {
   const record = records[0];
   if (changes.deletions.length > 0 || !record) return NO_READINGS;
   const next = { ...shown };
   for (const row of HEALTH_DATA_TILES) {
-    if (changes.changedLists && !changes.changedLists.includes(row.id)) continue;
+    if (!changes.changedLists.includes(row.id)) continue;
     const list = record[row.id];
     next[row.id] = (Array.isArray(list) ? list : []) as never;
   }

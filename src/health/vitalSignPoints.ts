@@ -3,7 +3,6 @@ import { readLocalTime, toNumber } from './charts/chartHelpers';
 import type { ChartValue } from './charts/chartTypes';
 import { type DayEntry, isMarkedInTimeOrder } from './daySeries';
 import { type DayGroups, type HealthDataPoint, ReadingPoint } from './HealthDataComponent';
-import type { HealthReading } from './healthDataTypes';
 import { twoDecimals } from './healthDataTileRules';
 import type { PointColumns } from './pointColumns';
 import { isNumber } from './finiteNumber';
@@ -13,21 +12,11 @@ export function meanOf(values: readonly number[]): number | undefined {
   return values.length === 0 ? undefined : values.reduce((sum, v) => sum + v, 0) / values.length;
 }
 
-/**
- * A day's readings by their reading time to the second, in order of first occurrence: a device
- * that sends the same measurement twice, or two entries made in one second, show as one point.
- */
-export function groupBySecond<R extends HealthReading<unknown>>(readings: readonly R[]): Map<number, R[]> {
-  const groups = new Map<number, R[]>();
-  for (const [second, same] of secondRuns(readings)) groups.set(second, same);
-  return groups;
-}
-
 /** The reading time to the second. */
 export const secondOf = (time: number) => Math.floor(time / 1000) * 1000;
 
 /** The readings with each second's readings side by side, seconds in order of first occurrence. */
-export function inSecondRuns<R extends { timestamp: number }>(readings: readonly R[]): readonly R[] {
+function inSecondRuns<R extends { timestamp: number }>(readings: readonly R[]): readonly R[] {
   // The day groups of a series build are known to be; checking would read every reading again.
   if (isMarkedInTimeOrder(readings)) return readings;
   let ordered = true;
@@ -51,7 +40,7 @@ export function inSecondRuns<R extends { timestamp: number }>(readings: readonly
  * stretch `from` (included) to `to` (excluded) of `list` that holds that second's readings. The
  * stretches are handed over as bounds rather than as new lists: a wearable's day holds some 1 440.
  */
-export function forEachSecond<R extends { timestamp: number }>(
+function forEachSecond<R extends { timestamp: number }>(
   readings: readonly R[],
   visit: (list: readonly R[], from: number, to: number, second: number) => void,
 ): void {
@@ -64,13 +53,6 @@ export function forEachSecond<R extends { timestamp: number }>(
     visit(list, from, to, second);
     from = to;
   }
-}
-
-/** The same groups as [second, readings] pairs. */
-export function secondRuns<R extends { timestamp: number }>(readings: readonly R[]): [number, R[]][] {
-  const runs: [number, R[]][] = [];
-  forEachSecond(readings, (list, from, to, second) => runs.push([second, list.slice(from, to)]));
-  return runs;
 }
 
 /** A value to at most two decimals, trailing zeros dropped, as the tiles show it: 150.456 gives 150.46. */
