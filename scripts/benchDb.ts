@@ -271,12 +271,7 @@ async function refreshRatio(chatSize: number): Promise<{ ratio: number; unchange
       'the chat screen did not hear the new messages alone',
     );
     heard = 0;
-    await db.write((w) =>
-      w.upsert(
-        'Message',
-        reply.map((m) => db.normalize('Message', m)),
-      ),
-    );
+    await db.write((w) => w.upsert('Message', records));
     unchangedHeard += heard;
     if (run >= 0) {
       layerTimes.push(layerMs);

@@ -8,7 +8,7 @@ export type KeyValueStorage = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   /** Every key stored; lets a layout of several keys be found whole. */
-  getAllKeys?(): Promise<readonly string[]>;
+  getAllKeys(): Promise<readonly string[]>;
 };
 
 export const persistKey = (sliceKey: string) => `persist:${sliceKey}`;

@@ -57,14 +57,21 @@ const rowOf = (seq: number, actionText: string, owner: QueueOwner | null): Queue
 });
 const toRow = ({ seq, action, owner }: StoredEntry) => rowOf(seq, JSON.stringify(action), owner);
 
+/** Every row of the queue's file, oldest first; an action that cannot be read comes as undefined. */
+async function keptEntries(): Promise<StoredEntry[]> {
+  const rows = await queueFile.objects<QueuedWriteRow>('QueuedWrite', { sort: { field: 'seq' } });
+  return rows.map((row) => ({ seq: row.seq, action: parseJson(row.action), owner: ownerOfRow(row) }));
+}
+
 /**
  * The writes of the key-value layouts, oldest first, and every key they used. A damaged index
  * hides nothing: every numbered key still readable is taken, and one that cannot be read is only
  * itself lost. Numbers below a readable index's head were settled, their removal left undone.
  */
 async function legacyQueue(storage: KeyValueStorage): Promise<{ entries: StoredEntry[]; keys: string[] }> {
-  const allKeys = storage.getAllKeys ? await storage.getAllKeys() : [OFFLINE_QUEUE_KEY, LEGACY_INDEX_KEY];
-  const keys = allKeys.filter((key) => key === OFFLINE_QUEUE_KEY || key.startsWith(`${OFFLINE_QUEUE_KEY}:`));
+  const keys = (await storage.getAllKeys()).filter(
+    (key) => key === OFFLINE_QUEUE_KEY || key.startsWith(`${OFFLINE_QUEUE_KEY}:`),
+  );
   if (keys.length === 0) return { entries: [], keys };
   const indexText = keys.includes(LEGACY_INDEX_KEY) ? await storage.getItem(LEGACY_INDEX_KEY) : null;
   const index = parseJson(indexText) as { head?: unknown; tail?: unknown; keptFor?: unknown } | undefined;
@@ -155,14 +162,12 @@ export function createQueueStorage(legacy: KeyValueStorage, retryMs: readonly nu
   }
 
   async function readAll(): Promise<StoredEntry[]> {
-    const rows = await queueFile.objects<QueuedWriteRow>('QueuedWrite', { sort: { field: 'seq' } });
     const entries: StoredEntry[] = [];
     const unreadable: number[] = [];
-    for (const row of rows) {
-      const action = parseJson(row.action);
-      if (action === undefined) unreadable.push(row.seq);
-      else entries.push({ seq: row.seq, action, owner: ownerOfRow(row) });
-      next = Math.max(next, row.seq + 1);
+    for (const entry of await keptEntries()) {
+      if (entry.action === undefined) unreadable.push(entry.seq);
+      else entries.push(entry);
+      next = Math.max(next, entry.seq + 1);
     }
     if (unreadable.length > 0)
       run('removing an unreadable write', () => queueFile.write((w) => w.delete('QueuedWrite', unreadable)));
@@ -240,11 +245,6 @@ export function createQueueStorage(legacy: KeyValueStorage, retryMs: readonly nu
 export type QueueStorage = ReturnType<typeof createQueueStorage>;
 
 /** The writes as the queue's file holds them, oldest first (for tests, which read the file itself). */
-export async function readKeptWrites(): Promise<StoredEntry[]> {
-  const rows = await queueFile.objects<QueuedWriteRow>('QueuedWrite', { sort: { field: 'seq' } });
-  return rows.map((row) => ({
-    seq: row.seq,
-    action: parseJson(row.action),
-    owner: ownerOfRow(row),
-  }));
+export function readKeptWrites(): Promise<StoredEntry[]> {
+  return keptEntries();
 }

@@ -60,7 +60,10 @@ export type StoreComposition = {
 };
 
 export type AppStoreOptions = {
-  /** The key-value store for persisted slices and queued writes; the device's by default. */
+  /**
+   * The key-value store for persisted slices, and for an earlier version's queued writes, moved
+   * out at start; the device's by default.
+   */
   storage?: KeyValueStorage;
   /** Read the persisted slices and queued writes back (true for the app; tests may start empty). */
   restore?: boolean;

@@ -39,25 +39,27 @@ export type {
 export type { ObjectSchema } from './schemaTypes';
 export { DATABASE_FILES } from './databaseFiles';
 
-const layer = createObjectLayer({
+/** What every file shares: the engine, the key and how a failing listener is told. */
+const SHARED = {
   driver: sqliteDriver,
   getKey,
+  onListenerError: (e: unknown) => debugLog('database change listener failed', e),
+  keyChanges: onKeyChange,
+};
+
+const layer = createObjectLayer({
+  ...SHARED,
   schemaVersion: appConstants.SCHEMA_VERSION,
   deleteIfMigrationNeeded: appConstants.DELETE_IF_MIGRATION_NEEDED,
-  onListenerError: (e) => debugLog('database change listener failed', e),
-  keyChanges: onKeyChange,
 });
 
 // Files that hold what only the device has, never a copy of the server's records: their layout
 // does not follow the caches' schema version, whose change drops every cache file.
 const keptLayer = createObjectLayer({
-  driver: sqliteDriver,
-  getKey,
+  ...SHARED,
   schemaVersion: 1,
   // A file the key cannot read was written under a key that is gone; it can never be read again.
   deleteIfMigrationNeeded: true,
-  onListenerError: (e) => debugLog('database change listener failed', e),
-  keyChanges: onKeyChange,
 });
 
 /** Declares an encrypted file of records kept only on the device (the queued writes). */
