@@ -103,4 +103,3 @@ function withReleaseBuild(config) {
 }
 
 module.exports = withReleaseBuild;
-module.exports.SIGNING_SETTINGS = SIGNING_SETTINGS;

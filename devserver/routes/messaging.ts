@@ -1,5 +1,5 @@
 import type { Reply, RequestContext } from '../router';
-import { buildSampleChat, SAMPLE_CALLER, SAMPLE_CHAT_ROOM_ID } from '../sample/chat';
+import { buildSampleChat, olderChatMessages, SAMPLE_CALLER, SAMPLE_CHAT_ROOM_ID } from '../sample/chat';
 import { SAMPLE_PATIENT_IDS, sampleStartTime } from '../sample/patient';
 import { areaState, type RouteModule } from '../state';
 import { SAMPLE_CAREGIVER } from './auth';
@@ -68,42 +68,6 @@ export function placeCall(area: MessagingAreaState): PlacedCall {
   area.call = { roomId: `call-${placedAt}`, ...SAMPLE_CALLER, placedAt };
   area.callStatus = { status: 'RINGING' };
   return area.call;
-}
-
-/**
- * `count` distinct messages older than the oldest of `messages`, oldest first, a third of them the
- * caregiver's: a long chat for the benches.
- */
-function olderMessages(messages: readonly ChatServerMessage[], count: number): ChatServerMessage[] {
-  const first = Math.min(Date.now(), ...messages.map((m) => m.timestamp));
-  const trialId = SAMPLE_PATIENT_IDS.trialId;
-  const older = Array.from({ length: Math.max(0, count) }, (_, i): ChatServerMessage => {
-    const timestamp = first - (i + 1) * 17 * 60_000;
-    const rsrcId = `MSG-BENCH-${i}`;
-    const fromCaregiver = i % 3 === 0;
-    return {
-      text: JSON.stringify({
-        text: `Message ${i}: the evening dose was taken with food; mild nausea, no fever.`,
-        from: fromCaregiver ? 1 : 2,
-        type: 0,
-        rsrcId,
-        timestamp,
-      }),
-      userName: JSON.stringify(
-        fromCaregiver
-          ? { name: 'Lena Harwick', trialId, userId: '1' }
-          : { name: SAMPLE_CALLER.callerName, trialId, userId: '5012' },
-      ),
-      userId: fromCaregiver ? '1' : '5012',
-      timestamp,
-      trialId,
-      rsrcId,
-      readByRaderavud: true,
-      readByPatient: true,
-      readByPortal: true,
-    };
-  });
-  return older.reverse();
 }
 
 export const messagingRoutes: RouteModule<MessagingAreaState> = {
@@ -336,7 +300,8 @@ export const messagingRoutes: RouteModule<MessagingAreaState> = {
         return badRequest('count must be a whole number');
       }
       const area = areaState(state, messagingRoutes);
-      area.messages = [...olderMessages(area.messages, count - area.messages.length), ...area.messages];
+      const first = Math.min(Date.now(), ...area.messages.map((m) => m.timestamp));
+      area.messages = [...olderChatMessages(first, count - area.messages.length), ...area.messages];
       return { json: { messages: area.messages.length } };
     });
 

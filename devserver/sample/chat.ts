@@ -141,25 +141,54 @@ const LINES: Line[] = [
 ];
 
 function recordOf(startTime: number, line: Line): ChatServerMessage {
-  const timestamp = onDay(startTime, line.day, line.at[0], line.at[1]);
-  const trialId = SAMPLE_PATIENT_IDS.trialId;
-  return {
-    text: JSON.stringify({
-      text: line.text,
-      from: line.by.from,
-      type: line.type ?? 0,
-      rsrcId: line.id,
-      timestamp,
-    }),
-    userName: JSON.stringify({ name: line.by.name, trialId, userId: line.by.userId }),
-    userId: line.by.userId,
-    timestamp,
-    trialId,
-    rsrcId: line.id,
+  return serverRecord(onDay(startTime, line.day, line.at[0], line.at[1]), line.id, line.text, line.by, {
+    type: line.type ?? 0,
     readByRaderavud: line.by.from === 1 || line.read !== false,
     readByPatient: line.by.from === 0 || line.day < 42,
+  });
+}
+
+/** A record as the server keeps it: the message and its author as texts of JSON inside. */
+function serverRecord(
+  timestamp: number,
+  id: string,
+  text: string,
+  by: Author,
+  {
+    type,
+    readByRaderavud,
+    readByPatient,
+  }: { type: number; readByRaderavud: boolean; readByPatient: boolean },
+): ChatServerMessage {
+  const trialId = SAMPLE_PATIENT_IDS.trialId;
+  return {
+    text: JSON.stringify({ text, from: by.from, type, rsrcId: id, timestamp }),
+    userName: JSON.stringify({ name: by.name, trialId, userId: by.userId }),
+    userId: by.userId,
+    timestamp,
+    trialId,
+    rsrcId: id,
+    readByRaderavud,
+    readByPatient,
     readByPortal: true,
   };
+}
+
+/**
+ * `count` distinct read messages before `before`, 17 minutes apart, oldest first, a third of them
+ * the caregiver's: a long chat for the benches.
+ */
+export function olderChatMessages(before: number, count: number): ChatServerMessage[] {
+  const older = Array.from({ length: Math.max(0, count) }, (_, i) =>
+    serverRecord(
+      before - (i + 1) * 17 * 60_000,
+      `MSG-BENCH-${i}`,
+      `Message ${i}: the evening dose was taken with food; mild nausea, no fever.`,
+      i % 3 === 0 ? CAREGIVER : NURSE,
+      { type: 0, readByRaderavud: true, readByPatient: true },
+    ),
+  );
+  return older.reverse();
 }
 
 /**

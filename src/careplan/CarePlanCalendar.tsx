@@ -175,8 +175,6 @@ function LegendEntry({ kind, text }: { kind: DotKind; text: string }) {
   );
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The days' Tab stop: the selected day, or the first of another month turned to; a day the
  * arrow keys move to takes it over.
@@ -206,7 +204,7 @@ function useCalendarKeys(current: string): { keys: CalendarKeys; onMonthChange(m
   );
   // The calendar reports its first month too, the selected day's own.
   const onMonthChange = (month: DateData) => {
-    const shown = `${month.year}-${twoDigits(month.month)}`;
+    const shown = month.dateString.slice(0, 7);
     setMoved({ from: current, stop: current.startsWith(shown) ? current : `${shown}-01` });
   };
   return { keys, onMonthChange };
@@ -247,7 +245,7 @@ export function CarePlanCalendar({
           customHeader={MonthHeader}
           firstDay={0}
           theme={theme}
-          onMonthChange={onMonthChange}
+          onMonthChange={ARROW_KEYS_MOVE_FOCUS ? onMonthChange : undefined}
         />
       </CalendarKeysContext.Provider>
       <View style={styles.legend}>

@@ -148,12 +148,11 @@ function SlideDots({
   current: number;
   onPress(to: number): void;
 }) {
-  // Moves by the pressed dot's distance from the current slide.
   const moveBy = (steps: number) => onPress(current + steps);
+  // The pressed dot's slide.
   const pressAt = (x: number | undefined) => {
     if (typeof x !== 'number' || !Number.isFinite(x)) return;
-    const dot = Math.min(count - 1, Math.max(0, Math.floor(x / DOT_PITCH)));
-    moveBy(dot - current);
+    onPress(Math.min(count - 1, Math.max(0, Math.floor(x / DOT_PITCH))));
   };
   return (
     <View style={styles.dots} pointerEvents="box-none">

@@ -93,7 +93,7 @@ export function PdfView({ uri, onLoad, onChange }: PdfViewProps) {
           path={path}
           fitPolicy={0}
           spacing={60}
-          style={[styles.view, styles.pdf]}
+          style={styles.pdf}
           onChange={report}
         />
       )}
@@ -105,7 +105,6 @@ const styles = StyleSheet.create({
   pdf: { flex: 1, backgroundColor: '#333333' },
   frame: { overflow: 'hidden' },
   progress: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  view: { flex: 1, backgroundColor: '#EEE' },
 });
 
 export default PdfView;
