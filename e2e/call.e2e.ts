@@ -4,13 +4,20 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SAMPLE_CAREGIVER } from '../devserver/routes/auth';
-import { mediaRoutes } from '../devserver/routes/media';
 import { messagingRoutes } from '../devserver/routes/messaging';
 import { waitingPolls } from '../devserver/routes/push';
 import { SAMPLE_CALLER } from '../devserver/sample/chat';
 import { areaState } from '../devserver/state';
 import { expectAccessible } from './accessibility';
-import { E2E_ORIGIN, type E2E, startE2E, stopE2E, typeInto, typeSampleCaregiver } from './harness';
+import {
+  acceptServerTerms,
+  E2E_ORIGIN,
+  type E2E,
+  signInAsSampleCaregiver,
+  SLOW,
+  startE2E,
+  stopE2E,
+} from './harness';
 
 let e2e: E2E;
 let context: BrowserContext;
@@ -18,7 +25,6 @@ let app: Page;
 let careTeam: Page;
 let pageErrors: string[];
 
-const SLOW = { timeout: 30_000 };
 const NAME = SAMPLE_CALLER.callerName;
 
 // Every peer connection a page makes, so that a journey can read what each one received and
@@ -56,20 +62,8 @@ beforeEach(async () => {
 afterEach(() => context.close());
 
 async function signIn() {
-  await context.addInitScript((version) => {
-    window.localStorage.setItem('DaVivarovud:TermsVersion', version);
-  }, areaState(e2e.server.state, mediaRoutes).termsVersion);
-  await app.goto(E2E_ORIGIN);
-  await app.getByTestId('welcome-screen').waitFor(SLOW);
-  await app.getByRole('button', { name: 'CONTINUE' }).click();
-  await typeSampleCaregiver(app);
-  await app.getByRole('button', { name: 'NEXT' }).click();
-  await typeInto(app.getByTestId('activation.code'), SAMPLE_CAREGIVER.activationCode);
-  await app.getByRole('button', { name: 'LOGIN' }).click();
-  await app.getByText('We’re ready to begin!').waitFor(SLOW);
-  await app.getByRole('button', { name: 'NEXT' }).click();
-  await app.getByRole('button', { name: 'NEXT' }).click();
-  await app.getByTestId('today-screen').waitFor(SLOW);
+  await acceptServerTerms(e2e, context);
+  await signInAsSampleCaregiver(app);
   // The call rings through the push channel: the app must be listening before the console rings.
   const started = Date.now();
   while (waitingPolls() === 0) {
