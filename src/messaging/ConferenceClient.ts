@@ -1,6 +1,7 @@
 import { USER_TYPES } from '../core/services/appConstants';
 import { settings } from '../core/services/settings';
 import { fetchWithinTimeLimit } from '../core/services/timeLimit';
+import { schemeAndAuthority } from '../native/conferenceRoom';
 import { IntelWebRTC } from '../native/IntelWebRTC';
 import type { ConferenceSubscription } from '../native/IntelWebRTCContract';
 
@@ -50,8 +51,10 @@ function randomUsername(): string {
 
 /** Scheme and host of an http(s) address, lower case; null for anything else. */
 function originOf(address: string): string | null {
-  const match = /^(https?):\/\/([^/?#\\]+)(?:[/?#]|$)/i.exec(address);
-  return match ? `${match[1]!.toLowerCase()}://${match[2]!.toLowerCase()}` : null;
+  const parts = schemeAndAuthority(address);
+  return parts && (parts.scheme === 'http' || parts.scheme === 'https')
+    ? `${parts.scheme}://${parts.authority}`
+    : null;
 }
 
 /**

@@ -158,7 +158,7 @@ export const SIGNAL_ADDRESS_REFUSED = 'The room service is not one the app may u
  * Scheme and authority of an address, lower case, or null when it has no authority. A backslash
  * after the host, which URL parsers read in different ways, gives none.
  */
-function schemeAndAuthority(address: string): { scheme: string; authority: string } | null {
+export function schemeAndAuthority(address: string): { scheme: string; authority: string } | null {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]+)(?:[/?#]|$)/i.exec(address);
   return match ? { scheme: match[1]!.toLowerCase(), authority: match[2]!.toLowerCase() } : null;
 }
