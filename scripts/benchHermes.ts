@@ -11,9 +11,7 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { FRAME_MS } from './vitalsBenchPaths';
-import { reportLines, type ScaleFigures } from './vitalsBench';
-
-type Figures = ScaleFigures & { charts?: { line: number; bars: number } };
+import { type EngineFigures, engineFigures, reportLines } from './vitalsBench';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'dist', 'bench');
@@ -55,18 +53,14 @@ function bundle(): string {
 }
 
 /** Runs the bundle once with its arguments as a global; the line of figures it prints. */
-function run(engine: 'hermes' | 'node', file: string, args: object): Figures {
+function run(engine: 'hermes' | 'node', file: string, args: object): EngineFigures {
   const script = path.join(OUT, `vitals-bench-${engine}.js`);
   // The arguments and the bench go in as one script, as the VM takes one file.
   writeFileSync(script, `globalThis.BENCH_ARGS = ${JSON.stringify(args)};\n${readFileSync(file, 'utf8')}`);
   const command = engine === 'hermes' ? hermesBinary() : process.execPath;
   const argv = engine === 'hermes' ? ['-O', '-Xes6-promise', '-Xes6-proxy', script] : [script];
   const child = spawnSync(command, argv, { encoding: 'utf8', maxBuffer: 1 << 24 });
-  const line = child.stdout.split('\n').find((l) => l.startsWith('BENCH '));
-  if (child.status !== 0 || !line) {
-    throw new Error(`${engine} failed on ${JSON.stringify(args)}:\n${child.stdout}${child.stderr}`);
-  }
-  return JSON.parse(line.slice('BENCH '.length));
+  return engineFigures(child, `${engine} on ${JSON.stringify(args)}`);
 }
 
 /**
@@ -107,7 +101,7 @@ function main() {
   const log = (line: string) => process.stdout.write(`${line}\n`);
   log('The engine of a phone (Hermes) on this machine: a measure of the engine, not of a phone.');
   for (const engine of ['hermes', 'node'] as const) {
-    const figures: Figures[] = [];
+    const figures: EngineFigures[] = [];
     for (const fractional of [false, true]) {
       scales.forEach((scale, k) =>
         figures.push(run(engine, file, { scale, fractional, now, charts: k === 0 && !fractional })),

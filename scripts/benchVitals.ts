@@ -7,22 +7,18 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { reportLines, type ScaleFigures } from './vitalsBench';
+import { type EngineFigures, engineFigures, reportLines, type ScaleFigures } from './vitalsBench';
 
 const ENGINE = path.join(__dirname, 'vitalsBenchEngine.ts');
 
 /** Runs one scale in a child process of the same Node with the same loader; its figures. */
-export function runChild(args: object): ScaleFigures & { charts?: { line: number; bars: number } } {
+function runChild(args: object): EngineFigures {
   const child = spawnSync(process.execPath, [...process.execArgv, ENGINE], {
     env: { ...process.env, BENCH_ARGS: JSON.stringify(args) },
     encoding: 'utf8',
     maxBuffer: 1 << 24,
   });
-  const line = child.stdout.split('\n').find((l) => l.startsWith('BENCH '));
-  if (child.status !== 0 || !line) {
-    throw new Error(`the bench of ${JSON.stringify(args)} failed:\n${child.stdout}${child.stderr}`);
-  }
-  return JSON.parse(line.slice('BENCH '.length));
+  return engineFigures(child, `the bench of ${JSON.stringify(args)}`);
 }
 
 function main() {
@@ -35,11 +31,9 @@ function main() {
   for (const line of reportLines(figures)) process.stdout.write(`${line}\n`);
 }
 
-if (require.main === module) {
-  try {
-    main();
-  } catch (error) {
-    process.stderr.write(`${String(error instanceof Error ? error.message : error)}\n`);
-    process.exitCode = 1;
-  }
+try {
+  main();
+} catch (error) {
+  process.stderr.write(`${String(error instanceof Error ? error.message : error)}\n`);
+  process.exitCode = 1;
 }

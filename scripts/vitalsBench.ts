@@ -333,6 +333,19 @@ export type ScaleFigures = {
   plainBp: number;
 };
 
+/** What one run of the engine prints: a scale's medians and, where measured, the chart maths. */
+export type EngineFigures = ScaleFigures & { charts?: { line: number; bars: number } };
+
+/** The figures a finished run of the engine printed on its "BENCH " line; `what` names the run. */
+export function engineFigures(
+  child: { status: number | null; stdout: string; stderr: string },
+  what: string,
+): EngineFigures {
+  const line = child.stdout.split('\n').find((l) => l.startsWith('BENCH '));
+  if (child.status !== 0 || !line) throw new Error(`${what} failed:\n${child.stdout}${child.stderr}`);
+  return JSON.parse(line.slice('BENCH '.length)) as EngineFigures;
+}
+
 /**
  * Feeds one scale through the project's paths and through the plain pass, checks that they agree
  * and gives the medians of `runs`. Nothing is collected before a timed run: a device does not
